@@ -1,0 +1,28 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The stand-in server that /api/ and /res/ are proxied to in development and in the
+// end-to-end tests (STUB_URL is set by the test harness and by `npm start`).
+export default defineConfig(({ mode }) => {
+  const dev = loadEnv('development', process.cwd(), '');
+  const env = loadEnv(mode, process.cwd(), '');
+  // A production build without its own settings falls back to the development values,
+  // so that `npm run build` gives a bundle that runs against the stand-in server.
+  const define: Record<string, string> = {};
+  for (const [k, v] of Object.entries(dev)) {
+    if (k.startsWith('VITE_') && env[k] === undefined) define[`import.meta.env.${k}`] = JSON.stringify(v);
+  }
+  const stub = process.env.STUB_URL ?? `http://127.0.0.1:${dev.STUB_PORT ?? 8787}`;
+  const proxy = {
+    '/api/': { target: stub, changeOrigin: false },
+    '/res/': { target: stub, changeOrigin: false },
+    '/__stub/': { target: stub, changeOrigin: false },
+  };
+  return {
+    plugins: [react()],
+    define,
+    server: { host: '127.0.0.1', proxy },
+    preview: { host: '127.0.0.1', proxy },
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  };
+});

@@ -1,0 +1,19 @@
+export { Observable } from './observable';
+export { LogicController } from './logic_controller';
+export { ControllerRegistry, type ControllerClass, type RegistryOptions } from './controller_registry';
+export { ObserverView } from './observer_view';
+export {
+  RouteNavigator,
+  showDialog,
+  showBottomSheet,
+  closeRoute,
+  routeStack,
+  type RoutePage,
+  type DialogHandle,
+} from './navigator';
+export { RouteEntry, RouteContext, useRoute, useRouteArgs, type DialogOptions, type RouteTransition } from './route_entry';
+export { SnackBar, showSnackBar, currentSnackBar, type SnackBarOptions, type SnackBarStatus } from './snack_bar';
+export { ScreenUtil, screenSize, u, cu, DESIGN_WIDTH, DESIGN_HEIGHT } from './screen';
+export { afterFirstFrame, afterNextFrame, AppLifecycle, type AppLifecycleState } from './frame';
+export { usePageLogic, useFind, useBackGuard } from './hooks';
+export { AppNavigator } from './navigator_view';

@@ -1,0 +1,63 @@
+import { Observable } from './observable';
+
+export type SnackBarStatus = 'opening' | 'closed';
+
+export interface SnackBarOptions {
+  title: string;
+  message: string;
+  /** How long the bar stays, in ms (default 3000). */
+  duration?: number;
+  onStatus?: (status: SnackBarStatus) => void;
+}
+
+export interface SnackBarItem extends SnackBarOptions {
+  id: number;
+}
+
+let nextId = 1;
+const queue: SnackBarItem[] = [];
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+/** The snack bar on screen, or null. */
+export const currentSnackBar = new Observable<SnackBarItem | null>(null);
+
+function showNext(): void {
+  const item = queue.shift() ?? null;
+  currentSnackBar.value = item;
+  if (!item) return;
+  item.onStatus?.('opening');
+  timer = setTimeout(() => {
+    timer = null;
+    item.onStatus?.('closed');
+    showNext();
+  }, item.duration ?? 3000);
+}
+
+/**
+ * Snack bars are a global overlay at the top of the screen, not routes: shown one after
+ * another, kept across navigation, never closed by the back key, each ending by its timer
+ * and reporting `closed`.
+ */
+export const SnackBar = {
+  show(options: SnackBarOptions): void {
+    queue.push({ ...options, id: nextId++ });
+    if (!currentSnackBar.peek()) showNext();
+  },
+
+  /** Whether a snack bar is on screen or waiting. */
+  get isActive(): boolean {
+    return currentSnackBar.peek() !== null || queue.length > 0;
+  },
+
+  /** Drops everything without reporting (tests only). */
+  reset(): void {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    queue.length = 0;
+    currentSnackBar.value = null;
+  },
+};
+
+export function showSnackBar(options: SnackBarOptions): void {
+  SnackBar.show(options);
+}

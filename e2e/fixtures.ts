@@ -1,0 +1,65 @@
+import { test as base, expect, type Page, type Locator } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startAppServer } from './support/app_server';
+import { startStubServer, type StubServer } from './support/stub_server';
+
+export interface OpenOptions {
+  /** A route opened on top of "/main" once the app has started. */
+  route?: string;
+  /** Key-value store entries present before the app starts (values are stored as given). */
+  storage?: Record<string, string>;
+  /** Stores the privacy consent so that the consent dialog stays away (default true). */
+  consent?: boolean;
+}
+
+interface WorkerFixtures {
+  stub: StubServer | null;
+  appUrl: string;
+}
+
+interface TestFixtures {
+  /** Opens the app at a phone viewport; resolves when the first screen is in the DOM. */
+  openApp: (options?: OpenOptions) => Promise<void>;
+}
+
+/** The top route's view (pages below it stay mounted). */
+export function top(page: Page): Locator {
+  return page.locator('[data-route-top="true"]');
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  stub: [
+    async ({}, use) => {
+      const stub = await startStubServer();
+      await use(stub);
+      await stub?.close();
+    },
+    { scope: 'worker' },
+  ],
+  appUrl: [
+    async ({ stub }, use) => {
+      const app = await startAppServer(resolve(import.meta.dirname, '../dist-e2e'), stub?.url ?? null);
+      await use(app.url);
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  openApp: async ({ page, appUrl, stub }, use) => {
+    // Every test starts from the seed.
+    if (stub) await stub.control('reset', {});
+    await use(async (options: OpenOptions = {}) => {
+      const storage: Record<string, string> = { ...(options.storage ?? {}) };
+      if (options.consent !== false) storage.isShowPolicy ??= 'true';
+      await page.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }, storage);
+      const query = options.route ? `?route=${encodeURIComponent(options.route)}` : '';
+      await page.goto(`${appUrl}/${query}`);
+      await page.locator('[data-route-top="true"]').first().waitFor();
+    });
+  },
+});
+
+export { expect };

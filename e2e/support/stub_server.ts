@@ -1,0 +1,58 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export interface StubServer {
+  url: string;
+  /** Calls a test control of the stand-in server and returns its JSON reply. */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+const root = resolve(import.meta.dirname, '../..');
+
+/** Starts the stand-in server on a free port with a fresh data folder (test mode). */
+export async function startStubServer(): Promise<StubServer | null> {
+  const entry = join(root, 'server/src/main.ts');
+  if (!existsSync(entry)) return null;
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-e2e-'));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', entry, '--port', '0', '--data-dir', dataDir, '--mode', 'test'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NODE_ENV: 'test' } },
+  );
+  let log = '';
+  const url = await new Promise<string>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`stand-in server did not start:\n${log}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      log += chunk.toString();
+      const m = /listening on (http\S+)/.exec(log);
+      if (m) {
+        clearTimeout(timer);
+        ok(m[1]);
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (c: Buffer) => (log += c.toString()));
+    child.on('exit', (code) => fail(new Error(`stand-in server exited (${code}):\n${log}`)));
+  });
+  return {
+    url,
+    async control<T>(path: string, body?: unknown): Promise<T> {
+      const res = await fetch(new URL(path.replace(/^\/?/, '/__stub/').replace('/__stub/__stub/', '/__stub/'), url), {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status} ${await res.text()}`);
+      const text = await res.text();
+      return (text ? JSON.parse(text) : null) as T;
+    },
+    async close() {
+      child.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 100));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

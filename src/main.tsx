@@ -1,0 +1,56 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppLifecycle, AppNavigator, ControllerRegistry, RouteNavigator } from './framework';
+import { MainLogic } from './logic/main_logic';
+import { listenNativeAppEvents, exitApp } from './platform/app_events';
+import { setTransparentStatusBar } from './platform/status_bar';
+import { fixTextZoom } from './platform/text_zoom';
+import { RouteConfig } from './util/route_config';
+import { StorageUtil } from './util/storage_util';
+import { devRoutes } from './view/dev/dev_routes';
+
+/** Registers the app-wide logic; runs once, before the first route opens. */
+export const GlobalBinding = {
+  dependencies(): void {
+    ControllerRegistry.put(new MainLogic(), { owner: null });
+  },
+};
+
+let bound = false;
+
+/** The app shell: the route table, the unknown-route page and the first route "/main". */
+export function MyApp() {
+  if (!bound) {
+    bound = true;
+    GlobalBinding.dependencies();
+    RouteNavigator.configure({
+      routes: [...RouteConfig.getPages, ...devRoutes()],
+      unknownRoute: RouteConfig.unKnownRoute,
+      onExit: exitApp,
+    });
+    RouteNavigator.start('/main');
+    // Development and test builds can open a route on top of "/main" by the address.
+    const route = import.meta.env.MODE !== 'production' ? new URLSearchParams(location.search).get('route') : null;
+    if (route) void RouteNavigator.to(route);
+  }
+  return <AppNavigator />;
+}
+
+export async function main(): Promise<void> {
+  await Promise.allSettled([setTransparentStatusBar(), fixTextZoom()]);
+  await StorageUtil.init();
+  listenNativeAppEvents({
+    onBack: () => void RouteNavigator.handleBack(),
+    onActive: (active) => AppLifecycle.emit(active ? 'resumed' : 'paused'),
+  });
+  if (import.meta.env.MODE !== 'production') {
+    (window as unknown as Record<string, unknown>).__tarvelo = { RouteNavigator, ControllerRegistry };
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

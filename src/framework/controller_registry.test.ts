@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ControllerRegistry } from './controller_registry';
+import { LogicController } from './logic_controller';
+import { RouteNavigator, routeStack } from './navigator';
+
+class Probe extends LogicController {
+  static log: string[] = [];
+  constructor(readonly label = 'a') {
+    super();
+  }
+  override onInit() {
+    super.onInit();
+    Probe.log.push(`init:${this.label}`);
+  }
+  override onReady() {
+    Probe.log.push(`ready:${this.label}`);
+  }
+  override onClose() {
+    super.onClose();
+    Probe.log.push(`close:${this.label}`);
+  }
+}
+class Other extends LogicController {}
+
+const page = (name: string) => ({ name, page: () => null });
+
+afterEach(() => {
+  RouteNavigator.reset();
+  ControllerRegistry.reset();
+  Probe.log = [];
+  vi.useRealTimers();
+});
+
+describe('ControllerRegistry', () => {
+  it('keeps the first registration and drops the duplicate without hooks', async () => {
+    vi.useFakeTimers();
+    const first = ControllerRegistry.put(new Probe('a'));
+    expect(Probe.log).toEqual(['init:a']); // onInit inside put
+    const again = ControllerRegistry.put(new Probe('b'));
+    expect(again).toBe(first);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(Probe.log).toEqual(['init:a', 'ready:a']);
+  });
+
+  it('keys by class and tag', () => {
+    const a = ControllerRegistry.put(new Probe('1'), { tag: '1' });
+    const b = ControllerRegistry.put(new Probe('2'), { tag: '2' });
+    expect(ControllerRegistry.find(Probe, { tag: '1' })).toBe(a);
+    expect(ControllerRegistry.find(Probe, { tag: '2' })).toBe(b);
+    expect(ControllerRegistry.isRegistered(Probe)).toBe(false);
+    expect(() => ControllerRegistry.find(Probe)).toThrow(/not registered/);
+    expect(() => ControllerRegistry.find(Other, { tag: 'x' })).toThrow(/tag "x"/);
+  });
+
+  it('builds a lazy entry at the first find; lazyPut on a present key is a no-op', () => {
+    let built = 0;
+    ControllerRegistry.lazyPut(Probe, () => (built++, new Probe('lazy')));
+    ControllerRegistry.lazyPut(Probe, () => (built++, new Probe('second')));
+    expect(ControllerRegistry.isRegistered(Probe)).toBe(true);
+    expect(built).toBe(0);
+    const p = ControllerRegistry.find(Probe);
+    expect(p.label).toBe('lazy');
+    expect(ControllerRegistry.find(Probe)).toBe(p);
+    expect(built).toBe(1);
+    expect(Probe.log).toEqual(['init:lazy']);
+    // put over an unbuilt lazy key returns the lazy one
+    ControllerRegistry.lazyPut(Other, () => new Other(), { tag: 't' });
+    const o = ControllerRegistry.put(new Other(), { tag: 't' });
+    expect(ControllerRegistry.find(Other, { tag: 't' })).toBe(o);
+  });
+
+  it('removes a route’s controllers when the route leaves the stack, permanent ones stay', () => {
+    RouteNavigator.configure({ routes: [page('/a'), page('/b')], unknownRoute: page('/notfound') });
+    RouteNavigator.start('/a');
+    ControllerRegistry.put(new Probe('global'), { tag: 'g', owner: null });
+    void RouteNavigator.to('/b');
+    const owner = routeStack.peek()[1];
+    ControllerRegistry.put(new Probe('page'), { tag: 'p', owner });
+    ControllerRegistry.lazyPut(Other, () => new Other(), { owner });
+    RouteNavigator.back();
+    expect(ControllerRegistry.isRegistered(Probe, { tag: 'p' })).toBe(false);
+    expect(ControllerRegistry.isRegistered(Other)).toBe(false); // unbuilt lazy entries go too, without hooks
+    expect(ControllerRegistry.isRegistered(Probe, { tag: 'g' })).toBe(true);
+    expect(Probe.log).toEqual(['init:global', 'init:page', 'close:page']);
+  });
+
+  it('gives controllers registered inside onInit the owner of their parent', () => {
+    class Parent extends LogicController {
+      override onInit() {
+        ControllerRegistry.put(new Probe('child'));
+      }
+    }
+    RouteNavigator.configure({ routes: [page('/a'), page('/b')], unknownRoute: page('/notfound') });
+    RouteNavigator.start('/a');
+    void RouteNavigator.to('/b');
+    ControllerRegistry.put(new Parent(), { owner: routeStack.peek()[1] });
+    expect(ControllerRegistry.isRegistered(Probe)).toBe(true);
+    RouteNavigator.until('/a');
+    expect(ControllerRegistry.isRegistered(Probe)).toBe(false);
+    expect(ControllerRegistry.isRegistered(Parent)).toBe(false);
+  });
+
+  it('delete closes a built instance', () => {
+    ControllerRegistry.put(new Probe('x'));
+    expect(ControllerRegistry.delete(Probe)).toBe(true);
+    expect(ControllerRegistry.delete(Probe)).toBe(false);
+    expect(Probe.log).toEqual(['init:x', 'close:x']);
+  });
+
+  it('does not run onReady for an instance closed before its first frame', async () => {
+    vi.useFakeTimers();
+    ControllerRegistry.put(new Probe('short'));
+    ControllerRegistry.delete(Probe);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(Probe.log).toEqual(['init:short', 'close:short']);
+  });
+});

@@ -1,0 +1,108 @@
+/** A forced reply for the next `times` requests of one path. */
+export interface Fault {
+  times: number;
+  /** Envelope code to answer instead of running the endpoint (-3, -4, -5, 1, ...). */
+  code?: number;
+  msg?: string;
+  /** HTTP status to answer instead (204 empty body, 500 error body, ...). */
+  status?: number;
+  /** "broken": a body that is not JSON (under a JSON content type). */
+  body?: 'broken';
+  /** "data": data of the wrong JSON type; "field": the first record's first field of the wrong type. */
+  wrongType?: 'data' | 'field';
+  /** Encrypted endpoints only. "bad": cipher text that does not decrypt; "utf8": valid cipher text of malformed UTF-8. */
+  cipher?: 'bad' | 'utf8';
+  /** Wait this long before answering (combinable with the others). */
+  delayMs?: number;
+}
+
+const FAULT_KEYS = new Set(['path', 'times', 'code', 'msg', 'status', 'body', 'wrongType', 'cipher', 'delayMs']);
+
+/** The key of a path in faults and in the request log: API paths without "/api/", asset paths as "res/…". */
+export function pathKey(raw: string): string {
+  let p = raw.split('?')[0].replace(/\/{2,}/g, '/').replace(/^\//, '');
+  if (p.startsWith('api/')) p = p.slice(4);
+  return p;
+}
+
+export function parseFault(body: Record<string, unknown>): { path: string; fault: Fault } {
+  for (const key of Object.keys(body)) if (!FAULT_KEYS.has(key)) throw new Error(`unknown key "${key}"`);
+  const { path, times = 1, code, msg, status, body: broken, wrongType, cipher, delayMs } = body;
+  if (typeof path !== 'string' || path === '') throw new Error('"path" is required');
+  const int = (v: unknown, name: string) => {
+    if (v !== undefined && !Number.isInteger(v)) throw new Error(`"${name}" must be an integer`);
+  };
+  int(times, 'times');
+  int(code, 'code');
+  int(status, 'status');
+  int(delayMs, 'delayMs');
+  if ((times as number) < 1) throw new Error('"times" must be >= 1');
+  if (status !== undefined && ((status as number) < 100 || (status as number) > 599)) throw new Error('"status" must be an HTTP status');
+  if (broken !== undefined && broken !== 'broken') throw new Error('"body" must be "broken"');
+  if (wrongType !== undefined && wrongType !== 'data' && wrongType !== 'field') throw new Error('"wrongType" must be "data" or "field"');
+  if (cipher !== undefined && cipher !== 'bad' && cipher !== 'utf8') throw new Error('"cipher" must be "bad" or "utf8"');
+  if (msg !== undefined && typeof msg !== 'string') throw new Error('"msg" must be text');
+  const effects = [code, status, broken, wrongType, cipher, delayMs].filter((v) => v !== undefined).length;
+  if (effects === 0) throw new Error('give at least one of code, status, body, wrongType, cipher, delayMs');
+  return { path: pathKey(path), fault: { times: times as number, code: code as number | undefined, msg: msg as string | undefined,
+    status: status as number | undefined, body: broken as 'broken' | undefined, wrongType: wrongType as Fault['wrongType'],
+    cipher: cipher as Fault['cipher'], delayMs: delayMs as number | undefined } };
+}
+
+export class FaultBook {
+  private readonly queues = new Map<string, Fault[]>();
+
+  add(path: string, fault: Fault): void {
+    const q = this.queues.get(path) ?? [];
+    q.push({ ...fault });
+    this.queues.set(path, q);
+  }
+
+  /** Takes the fault for the next reply of a path, if any. */
+  take(path: string): Fault | undefined {
+    const q = this.queues.get(path);
+    if (!q || q.length === 0) return undefined;
+    const f = q[0];
+    if (--f.times <= 0) q.shift();
+    return f;
+  }
+
+  list(): { path: string; fault: Fault }[] {
+    return [...this.queues].flatMap(([path, q]) => q.map((fault) => ({ path, fault })));
+  }
+
+  clear(path?: string): void {
+    if (path === undefined) this.queues.clear();
+    else this.queues.delete(pathKey(path));
+  }
+}
+
+/** The same data with a value of the wrong JSON type where a reader expects another. */
+export function wrongTypeData(data: unknown): unknown {
+  if (Array.isArray(data) || (typeof data === 'object' && data !== null)) return 'wrong type';
+  if (typeof data === 'string') return 12345;
+  return { wrong: 'type' };
+}
+
+/** The same data with the first record's first field of the wrong type (numbers become text, text a number). */
+export function wrongTypeField(data: unknown): unknown {
+  const copy = JSON.parse(JSON.stringify(data ?? null));
+  const target = Array.isArray(copy) ? copy[0] : copy;
+  if (typeof target !== 'object' || target === null) return wrongTypeData(data);
+  const key = 'id' in target ? 'id' : Object.keys(target)[0];
+  if (key === undefined) return wrongTypeData(data);
+  const v = target[key];
+  target[key] = typeof v === 'number' ? String(v) : typeof v === 'string' ? 1 : 'wrong type';
+  return copy;
+}
+
+/** UTF-8 of a JSON text with two invalid bytes put inside its first string value (or at the start of a bare string). */
+export function malformedUtf8Json(payload: unknown): Buffer {
+  const text = JSON.stringify(payload ?? null);
+  const m = /":"|\["|^"/.exec(text);
+  const bad = Buffer.from([0xff, 0xfe]);
+  if (!m) return Buffer.concat([Buffer.from('["', 'utf8'), bad, Buffer.from('"]', 'utf8')]);
+  const at = Buffer.byteLength(text.slice(0, m.index + m[0].length), 'utf8');
+  const all = Buffer.from(text, 'utf8');
+  return Buffer.concat([all.subarray(0, at), bad, all.subarray(at)]);
+}

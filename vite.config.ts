@@ -23,6 +23,6 @@ export default defineConfig(({ mode }) => {
     define,
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
   };
 });

@@ -6,8 +6,12 @@ import { startStubServer, type StubServer } from './support/stub_server';
 export interface OpenOptions {
   /** A route opened on top of "/main" once the app has started. */
   route?: string;
-  /** Key-value store entries present before the app starts (values are stored as given). */
-  storage?: Record<string, string>;
+  /**
+   * Key-value store entries present before the app starts. Each value is stored in the
+   * store's own form (its JSON text), so pass the value itself: `{ wordScope: 16 }`, and
+   * for "userInfo" the user's JSON text: `{ userInfo: JSON.stringify(user) }`.
+   */
+  storage?: Record<string, unknown>;
   /** Stores the privacy consent so that the consent dialog stays away (default true). */
   consent?: boolean;
 }
@@ -48,7 +52,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // Every test starts from the seed.
     if (stub) await stub.control('reset', {});
     await use(async (options: OpenOptions = {}) => {
-      const storage: Record<string, string> = { ...(options.storage ?? {}) };
+      const storage: Record<string, string> = {};
+      for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v);
       if (options.consent !== false) storage.isShowPolicy ??= 'true';
       await page.addInitScript((entries: Record<string, string>) => {
         if (sessionStorage.getItem('__seeded')) return;

@@ -17,9 +17,11 @@ export async function startStubServer(): Promise<StubServer | null> {
   const entry = join(root, 'server/src/main.ts');
   if (!existsSync(entry)) return null;
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-e2e-'));
+  // The real content; E2E_SEED names another seed folder.
+  const seed = process.env.E2E_SEED ?? (existsSync(join(root, 'server/seed/config.json')) ? 'server/seed' : 'server/test/fixture_seed');
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', entry, '--port', '0', '--data-dir', dataDir, '--mode', 'test'],
+    ['--import', 'tsx', entry, '--port', '0', '--data-dir', dataDir, '--seed', seed, '--mode', 'test'],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NODE_ENV: 'test' } },
   );
   let log = '';

@@ -6,7 +6,6 @@ export interface RegistryOwner {
   readonly removed: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerClass<T> = abstract new (...args: any[]) => T;
 
 interface Entry {

@@ -201,21 +201,22 @@ function openOverlay<R>(
   content: ReactNode | ((handle: DialogHandle<R>) => ReactNode),
   options: DialogOptions,
 ): DialogHandle<R> {
-  let entry: RouteEntry;
+  // The content may need the handle, and the handle needs the entry built from the content.
+  const holder: { entry?: RouteEntry } = {};
   const handle: DialogHandle<R> = {
-    close: (result?: R) => closeRoute(entry, result),
+    close: (result?: R) => closeRoute(holder.entry!, result),
     get closed() {
-      return entry.result as Promise<R | undefined>;
+      return holder.entry!.result as Promise<R | undefined>;
     },
     get isOpen() {
-      return !entry.removed;
+      return !holder.entry!.removed;
     },
     get route() {
-      return entry;
+      return holder.entry!;
     },
   };
   const body = typeof content === 'function' ? content(handle) : content;
-  entry = new RouteEntry(kind, null, undefined, body, 'fade', options);
+  const entry = (holder.entry = new RouteEntry(kind, null, undefined, body, 'fade', options));
   if (options.owner && options.owner.removed) {
     entry.settle(undefined);
     return handle;

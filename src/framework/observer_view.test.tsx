@@ -39,7 +39,8 @@ describe('ObserverView', () => {
     });
     expect(container.textContent).toBe('a,b|hide');
     const settled = renders;
-    act(() => (list.value = list.value)); // equal write after the first: nothing
+    const same = list.value;
+    act(() => (list.value = same)); // equal write after the first: nothing
     expect(renders).toBe(settled);
     act(() => {
       list.value = ['x'];

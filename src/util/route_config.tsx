@@ -1,12 +1,12 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RoutePage } from '../framework';
+import MainPage from '../view/main_page';
 import PlaceholderPage from '../view/placeholder_page';
 import { StorageUtil } from './storage_util';
 
 type PageModule = { default: ComponentType };
 
 const LoginPage = lazy(() => import('../view/user/login_page'));
-const NotFoundPage = lazy(() => import('../view/not_found_page'));
 
 /** A page loaded with its route's code on first use. */
 function lazyPage(load: () => Promise<PageModule>): () => ReactNode {
@@ -24,7 +24,8 @@ function page(name: string, build: () => ReactNode, guarded: boolean): RoutePage
 // The route table, in order. `true` marks the routes shown only to a logged-in user.
 const table: [string, () => ReactNode, boolean][] = [
   ['/web/view', placeholder, false],
-  ['/main', lazyPage(() => import('../view/main_page')), false],
+  // The first screen ships with the shell; every other page loads with its route.
+  ['/main', () => <MainPage />, false],
   ['/search', placeholder, false],
   ['/etyma/list', placeholder, false],
   ['/word/similar', placeholder, true],
@@ -91,7 +92,7 @@ export const RouteConfig = {
 
   /** The page for route names the table lacks. */
   get unKnownRoute(): RoutePage {
-    return (unknown ??= page('/notfound', () => <NotFoundPage />, false));
+    return (unknown ??= page('/notfound', lazyPage(() => import('../view/not_found_page')), false));
   },
 
   /** The login guard, evaluated each time a guarded route opens. */

@@ -1,0 +1,81 @@
+import { expect, test, top } from './fixtures';
+
+const user = (token: string) => JSON.stringify({ id: 7, token, nickName: '测试', avatarUrl: '', score: 0 });
+
+test('the app opens on the main route inside a phone-sized frame', async ({ page, openApp }) => {
+  await openApp();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+  const frame = await page.locator('.fw-frame').boundingBox();
+  expect(frame?.width).toBe(375);
+  // 750 design units span the frame: 20 units are 10 px at 375 px
+  const unit = await page.evaluate(() => getComputedStyle(document.querySelector('.fw-frame')!).getPropertyValue('--u'));
+  expect(parseFloat(unit) * 20).toBeCloseTo(10);
+});
+
+test('an unknown route shows the not-found page and a tap goes back', async ({ page, openApp }) => {
+  await openApp({ route: '/no/such/page' });
+  await expect(top(page)).toHaveAttribute('data-route', '/notfound');
+  await expect(top(page).getByText('点击返回上一页')).toBeVisible();
+  await top(page).getByTestId('not-found').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+});
+
+test('a guarded route shows the login page while logged out, its page with a token', async ({ page, openApp }) => {
+  await openApp({ route: '/word/collect' });
+  await expect(top(page)).toHaveAttribute('data-route', '/word/collect');
+  await expect(top(page).getByText('/login')).toBeVisible();
+
+  await openApp({ route: '/word/collect', storage: { userInfo: user('t0k3n') } });
+  await expect(top(page)).toHaveAttribute('data-route', '/word/collect');
+  await expect(top(page).getByText('/login')).toHaveCount(0);
+});
+
+test('a stored user with a blank token counts as logged out; unguarded routes open', async ({ page, openApp }) => {
+  await openApp({ route: '/word/detail', storage: { userInfo: user('   ') } });
+  await expect(top(page).getByText('/login')).toBeVisible();
+  for (const route of ['/search', '/settings', '/service', '/learn/etyma/word']) {
+    await page.evaluate((r) => void (window as any).__tarvelo.RouteNavigator.to(r), route);
+    await expect(top(page)).toHaveAttribute('data-route', route);
+    await expect(top(page).getByText('/login')).toHaveCount(0);
+  }
+});
+
+test('the browser back button pops pages and closes a dialog first', async ({ page, openApp }) => {
+  await openApp({ route: '/dev/framework' });
+  await top(page).getByRole('button', { name: 'push' }).click();
+  await expect(top(page).getByTestId('fw-label')).toHaveText('second');
+  await top(page).getByRole('button', { name: 'dialog', exact: true }).click();
+  await expect(page.getByTestId('fw-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('fw-dialog')).toHaveCount(0);
+  await expect(top(page).getByTestId('fw-label')).toHaveText('second');
+  await page.goBack();
+  await expect(top(page).getByTestId('fw-label')).toHaveText('framework');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+});
+
+test('covered pages keep their state; a result comes back; snack bars survive navigation', async ({ page, openApp }) => {
+  await openApp({ route: '/dev/framework' });
+  await top(page).getByRole('button', { name: 'increment' }).click();
+  await expect(top(page).getByTestId('fw-counter')).toHaveText('1');
+  await top(page).getByRole('button', { name: 'snack' }).click();
+  await top(page).getByRole('button', { name: 'push' }).click();
+  await expect(page.getByTestId('snack-bar')).toContainText('你好');
+  await top(page).getByRole('button', { name: 'back-with-7' }).click();
+  await expect(top(page).getByTestId('fw-result')).toHaveText('result:7');
+  await expect(top(page).getByTestId('fw-counter')).toHaveText('1');
+  await page.goBack();
+  await expect(page.getByTestId('snack-bar')).toBeVisible();
+});
+
+test('a bottom sheet closes by a tap outside; a blocking dialog ignores back', async ({ page, openApp }) => {
+  await openApp({ route: '/dev/framework' });
+  await top(page).getByRole('button', { name: 'sheet' }).click();
+  await expect(page.getByTestId('fw-sheet')).toBeVisible();
+  await page.mouse.click(180, 100);
+  await expect(page.getByTestId('fw-sheet')).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'blocking-dialog' }).click();
+  await page.goBack();
+  await expect(page.getByTestId('fw-blocking')).toBeVisible();
+});

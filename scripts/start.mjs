@@ -1,0 +1,48 @@
+// npm start: the stand-in server (data kept in ./data between runs) plus the app's
+// development server, which forwards /api/, /res/ and /__stub/ to it. One URL is printed.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createServer } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+const env = Object.fromEntries(
+  readFileSync(resolve(root, '.env.development'), 'utf8')
+    .split('\n')
+    .filter((l) => /^\w+=/.test(l))
+    .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1).trim()]),
+);
+const port = process.env.STUB_PORT ?? env.STUB_PORT ?? '8787';
+
+let stubUrl = null;
+let stub = null;
+if (existsSync(resolve(root, 'server/src/main.ts'))) {
+  stub = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--data-dir', 'data', '--mode', 'development'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  stubUrl = await new Promise((ok, fail) => {
+    let out = '';
+    stub.stdout.on('data', (c) => {
+      process.stdout.write(c);
+      out += c;
+      const m = /listening on (http\S+)/.exec(out);
+      if (m) ok(m[1]);
+    });
+    stub.on('exit', (code) => fail(new Error(`stand-in server exited with ${code}`)));
+  });
+}
+
+process.env.STUB_URL = stubUrl ?? `http://127.0.0.1:${port}`;
+const vite = await createServer({ root, server: { port: Number(process.env.PORT ?? 5173) } });
+await vite.listen();
+const url = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:5173/`;
+console.log(`\nTarvelo is running: ${url}\n(open it in Chromium; a phone-sized frame shows the app)\n`);
+
+const stop = async () => {
+  stub?.kill('SIGTERM');
+  await vite.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

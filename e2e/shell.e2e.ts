@@ -46,6 +46,9 @@ test('the browser back button pops pages and closes a dialog first', async ({ pa
   await expect(top(page).getByTestId('fw-label')).toHaveText('second');
   await top(page).getByRole('button', { name: 'dialog', exact: true }).click();
   await expect(page.getByTestId('fw-dialog')).toBeVisible();
+  // the page under a dialog stays in place (only a page above slides it aside)
+  const shifted = await page.locator('.fw-page').last().locator('> .fw-page-body').evaluate((el) => getComputedStyle(el).transform);
+  expect(shifted).toBe('none');
   await page.goBack();
   await expect(page.getByTestId('fw-dialog')).toHaveCount(0);
   await expect(top(page).getByTestId('fw-label')).toHaveText('second');

@@ -80,7 +80,11 @@ export const ControllerRegistry = {
   },
 
   /** Stores a factory that builds the instance at the first `find`; a no-op for a present key. */
-  lazyPut<T extends LogicController>(cls: ControllerClass<T>, factory: () => T, opts?: RegistryOptions): void {
+  lazyPut<T extends LogicController>(
+    cls: ControllerClass<T>,
+    factory: () => T,
+    opts?: RegistryOptions,
+  ): void {
     const tag = opts?.tag ?? '';
     const t = table(cls, true)!;
     if (t.has(tag)) return;
@@ -93,7 +97,9 @@ export const ControllerRegistry = {
     const tag = opts?.tag ?? '';
     const entry = table(cls, false)?.get(tag);
     if (!entry) {
-      throw new Error(`ControllerRegistry: ${cls.name || 'controller'}${tag ? ` (tag "${tag}")` : ''} is not registered`);
+      throw new Error(
+        `ControllerRegistry: ${cls.name || 'controller'}${tag ? ` (tag "${tag}")` : ''} is not registered`,
+      );
     }
     return build(entry) as T;
   },

@@ -11,8 +11,21 @@ export {
   type RoutePage,
   type DialogHandle,
 } from './navigator';
-export { RouteEntry, RouteContext, useRoute, useRouteArgs, type DialogOptions, type RouteTransition } from './route_entry';
-export { SnackBar, showSnackBar, currentSnackBar, type SnackBarOptions, type SnackBarStatus } from './snack_bar';
+export {
+  RouteEntry,
+  RouteContext,
+  useRoute,
+  useRouteArgs,
+  type DialogOptions,
+  type RouteTransition,
+} from './route_entry';
+export {
+  SnackBar,
+  showSnackBar,
+  currentSnackBar,
+  type SnackBarOptions,
+  type SnackBarStatus,
+} from './snack_bar';
 export { ScreenUtil, screenSize, u, cu, DESIGN_WIDTH, DESIGN_HEIGHT } from './screen';
 export { afterFirstFrame, afterNextFrame, AppLifecycle, type AppLifecycleState } from './frame';
 export { usePageLogic, useFind, useBackGuard } from './hooks';

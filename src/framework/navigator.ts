@@ -98,10 +98,13 @@ export const RouteNavigator = {
   },
 
   /** Pushes an unnamed page built by `builder`. */
-  push<R = unknown>(builder: () => ReactNode, opts?: { transition?: RouteTransition; args?: unknown }): Promise<R | undefined> {
-    return pushEntry(new RouteEntry('page', null, opts?.args, builder(), opts?.transition ?? 'slide')) as Promise<
-      R | undefined
-    >;
+  push<R = unknown>(
+    builder: () => ReactNode,
+    opts?: { transition?: RouteTransition; args?: unknown },
+  ): Promise<R | undefined> {
+    return pushEntry(
+      new RouteEntry('page', null, opts?.args, builder(), opts?.transition ?? 'slide'),
+    ) as Promise<R | undefined>;
   },
 
   /** Pops the top route of any kind; never the last one. */

@@ -6,9 +6,22 @@ import { MAX_FRAME_HEIGHT, MAX_FRAME_WIDTH, ScreenUtil } from './screen';
 import { currentSnackBar } from './snack_bar';
 import './framework.css';
 
-function RouteView({ entry, index, topIndex, exiting }: { entry: RouteEntry; index: number; topIndex: number; exiting: boolean }) {
+function RouteView({
+  entry,
+  index,
+  topIndex,
+  topPageIndex,
+  exiting,
+}: {
+  entry: RouteEntry;
+  index: number;
+  topIndex: number;
+  topPageIndex: number;
+  exiting: boolean;
+}) {
   const isTop = index === topIndex && !exiting;
-  const covered = !exiting && index < topIndex;
+  // A page slides aside only under another page, not under a dialog or sheet.
+  const covered = !exiting && index < topPageIndex;
   const cls = ['fw-route', `fw-${entry.kind}`, `fw-t-${entry.transition}`];
   if (exiting) cls.push('fw-exit');
   if (covered && entry.kind === 'page') cls.push('fw-covered');
@@ -109,20 +122,39 @@ export function AppNavigator({ fallback }: { fallback?: ReactNode }) {
   useHistoryBack();
   return (
     <div className="fw-screen">
-      <div ref={frame} className="fw-frame" style={{ maxWidth: MAX_FRAME_WIDTH, maxHeight: MAX_FRAME_HEIGHT }}>
+      <div
+        ref={frame}
+        className="fw-frame"
+        style={{ maxWidth: MAX_FRAME_WIDTH, maxHeight: MAX_FRAME_HEIGHT }}
+      >
         <ObserverView>
           {() => {
             const stack = routeStack.value;
             const exiting = exitingRoutes.value;
             if (stack.length === 0) return fallback ?? null;
             const topIndex = stack.length - 1;
+            const topPageIndex = stack.findLastIndex((e) => e.kind === 'page');
             return (
               <>
                 {stack.map((e, i) => (
-                  <RouteView key={e.id} entry={e} index={i} topIndex={topIndex} exiting={false} />
+                  <RouteView
+                    key={e.id}
+                    entry={e}
+                    index={i}
+                    topIndex={topIndex}
+                    topPageIndex={topPageIndex}
+                    exiting={false}
+                  />
                 ))}
                 {exiting.map((e) => (
-                  <RouteView key={e.id} entry={e} index={stack.length + 1} topIndex={topIndex} exiting />
+                  <RouteView
+                    key={e.id}
+                    entry={e}
+                    index={stack.length + 1}
+                    topIndex={topIndex}
+                    topPageIndex={topPageIndex}
+                    exiting
+                  />
                 ))}
               </>
             );

@@ -35,7 +35,12 @@ export const ScreenUtil = {
   /** Records a new size; the adaptation is rebuilt only when the size changes. */
   update(next: ScreenSize): void {
     const cur = screenSize.peek();
-    if (cur.width === next.width && cur.height === next.height && cur.statusBarHeight === next.statusBarHeight) return;
+    if (
+      cur.width === next.width &&
+      cur.height === next.height &&
+      cur.statusBarHeight === next.statusBarHeight
+    )
+      return;
     screenSize.value = next;
   },
 };

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { assetBaseOf, sendJson } from './reply_util';
 import path from 'node:path';
 import { accountEndpoints } from './api_account';
 import { contentEndpoints } from './api_content';
@@ -83,19 +84,6 @@ export class Runtime {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-export function assetBaseOf(req: FastifyRequest): string {
-  const fixed = process.env.STUB_ASSET_BASE_URL;
-  if (fixed) return fixed.endsWith('/') ? fixed : `${fixed}/`;
-  const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v)?.split(',')[0].trim();
-  const host = first(req.headers['x-forwarded-host']) || req.headers.host || 'localhost';
-  const proto = first(req.headers['x-forwarded-proto']) || 'http';
-  return `${proto}://${host}/res/`;
-}
-
-function sendJson(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply.code(status).header('content-type', 'application/json').send(body);
-}
 
 const envelope = (code: number, data: unknown, msg: string) => JSON.stringify({ code, data, msg });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Runtime } from './app';
+import { sendJson } from './reply_util';
 import { pathKey } from './faults';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -97,14 +98,14 @@ export function registerAssets(app: FastifyInstance, rt: Runtime): void {
     };
     const fault = rt.faults.take(key);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault?.status !== undefined) return send(fault.status).header('content-type', 'application/json').send(fault.status === 204 ? undefined : '{}');
-    if (fault?.body === 'broken') return send(200).header('content-type', 'application/json').send('{"android":');
+    if (fault?.status !== undefined) return fault.status === 204 ? send(204).send() : sendJson(send(fault.status), fault.status, '{}');
+    if (fault?.body === 'broken') return sendJson(send(200), 200, '{"android":');
 
     const rel = safeAssetPath(rawPath);
     if (rel === null) return send(400).header('content-type', 'text/plain; charset=utf-8').send('bad path');
     const { options } = rt.state;
     const generated = /^config\/app\d+\.json$/.test(rel) ? options.appState : rel === 'config/update_new.json' ? options.updateNew : null;
-    if (generated) return send(200).header('content-type', 'application/json').header('cache-control', 'no-store').send(JSON.stringify(generated));
+    if (generated) return sendJson(send(200).header('cache-control', 'no-store'), 200, JSON.stringify(generated));
 
     const found = findFile(rt.state.assetDirs, rel);
     if (!found) {

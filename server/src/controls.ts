@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { balance, addScore, login } from './api_account';
 import { absoluteAsset, type UserRow } from './api_types';
-import { assetBaseOf, type Runtime } from './app';
+import type { Runtime } from './app';
+import { assetBaseOf, sendJson } from './reply_util';
 import { parseFault, pathKey } from './faults';
 
 type Body = Record<string, unknown>;
@@ -161,19 +162,18 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
   };
 
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-    reply.header('content-type', 'application/json');
-    if (state.mode === 'strict' || !isLoopback(req.socket.remoteAddress ?? '')) return reply.code(404).send(JSON.stringify({ error: 'not found' }));
+    if (state.mode === 'strict' || !isLoopback(req.socket.remoteAddress ?? '')) return sendJson(reply, 404, JSON.stringify({ error: 'not found' }));
     const name = req.url.split('?')[0].replace(/^\/__stub\//, '').replace(/\/$/, '');
     const control = controls[`${req.method} ${name}`];
-    if (!control) return reply.code(404).send(JSON.stringify({ error: `no control ${req.method} /__stub/${name}` }));
+    if (!control) return sendJson(reply, 404, JSON.stringify({ error: `no control ${req.method} /__stub/${name}` }));
     const body: Body = req.method === 'GET'
       ? Object.fromEntries(new URLSearchParams(req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : ''))
       : ((req.body ?? {}) as Body);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return reply.code(400).send(JSON.stringify({ error: 'the body must be a JSON object' }));
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendJson(reply, 400, JSON.stringify({ error: 'the body must be a JSON object' }));
     try {
-      return reply.code(200).send(JSON.stringify(control(body, req)));
+      return sendJson(reply, 200, JSON.stringify(control(body, req)));
     } catch (e) {
-      if (e instanceof ControlError) return reply.code(400).send(JSON.stringify({ error: e.message }));
+      if (e instanceof ControlError) return sendJson(reply, 400, JSON.stringify({ error: e.message }));
       throw e;
     }
   };

@@ -1,0 +1,38 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { describe, expect, it } from 'vitest';
+import { CryptoUtil } from './crypto_util';
+
+const key = 'NYvbSnTLE35d4fkQ';
+const bytes = (s: string) => new TextEncoder().encode(s);
+
+function encrypt(plain: Uint8Array, k = key): string {
+  const c = cbc(bytes(k), bytes(k)).encrypt(plain);
+  return btoa(String.fromCharCode(...c));
+}
+
+describe('CryptoUtil', () => {
+  it('decrypts AES-128-CBC with the key as IV and PKCS7 padding', () => {
+    const text = '{"word":"检查","n":[1,2]}';
+    expect(CryptoUtil.encrypted(key, key, encrypt(bytes(text)))).toBe(text);
+    expect(CryptoUtil.encrypted(key, key, encrypt(new Uint8Array(0)))).toBe('');
+  });
+
+  it('replaces a malformed UTF-8 sequence instead of failing', () => {
+    const plain = new Uint8Array([...bytes('["a'), 0xff, 0xfe, ...bytes('b"]')]);
+    const text = CryptoUtil.encrypted(key, key, encrypt(plain));
+    expect(JSON.parse(text)).toEqual(['a\uFFFD\uFFFDb']);
+  });
+
+  it.each([
+    ['not Base64 text', '***'],
+    ['a length that is not a whole block', btoa('short')],
+    ['the wrong key (bad padding)', encrypt(bytes('hello world, long enough'), 'wbRBLLybSLgYY4Aw')],
+  ])('fails on %s', (_name, data) => {
+    expect(() => CryptoUtil.encrypted(key, key, data)).toThrow();
+  });
+
+  it('digests UTF-8 bytes with MD5', () => {
+    expect(CryptoUtil.md5Hex('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    expect(CryptoUtil.md5Hex('中')).toBe('aed1dfbc31703955e64806b799b67645');
+  });
+});

@@ -1,0 +1,29 @@
+import { showDialog, type DialogHandle } from '../../framework';
+import { closeThen, MessageDialogBox } from './usual_dialog';
+
+let current: DialogHandle | null = null;
+
+/**
+ * The one-button warning (daily request limit, expired login). At most one is open at a
+ * time: a call while one is open is dropped, texts and action included.
+ */
+export const WarnDialog = {
+  /**
+   * Opens the warning and returns its handle, or null when one is open already. Another
+   * may open as soon as this one has closed, however it closed (button, back key, handle).
+   */
+  show(confirmText: string, confirmAction: (() => void) | null, message: string, title: string): DialogHandle | null {
+    if (current?.isOpen) return null;
+    const handle = showDialog(
+      (h) => <MessageDialogBox title={title} message={message} confirmText={confirmText} onConfirm={closeThen(h, confirmAction)} testId="warn-dialog" />,
+      { barrierDismissible: false },
+    );
+    current = handle;
+    return handle;
+  },
+
+  /** Whether a warning is open. */
+  get isShowing(): boolean {
+    return current?.isOpen ?? false;
+  },
+};

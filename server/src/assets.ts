@@ -121,7 +121,7 @@ export function registerAssets(app: FastifyInstance, rt: Runtime): void {
     if (range) send(206).header('content-range', `bytes ${start}-${end}/${found.size}`);
     else send(200);
     reply.header('content-length', String(found.size === 0 ? 0 : end - start + 1));
-    if (req.method === 'HEAD' || found.size === 0) return reply.send();
+    if (found.size === 0) return reply.send();
     return reply.send(createReadStream(found.file, { start, end }));
   };
   app.route({ method: 'GET', url: '/res/*', handler }); // HEAD is answered by the same handler

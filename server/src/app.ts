@@ -122,7 +122,8 @@ async function handleApi(rt: Runtime, req: FastifyRequest, reply: FastifyReply):
   if (state.options.signatureCheck) {
     if (q.get('sign') !== computeSign(q, state.settings.signSecret)) return fail(-1, '签名错误');
     const window = state.options.timestampWindowMs;
-    if (window > 0 && !(Math.abs(Number(q.get('timestamp')) - state.clock.now()) <= window)) return fail(-1, '请求时间无效');
+    // Compared with the real clock: the day offset of the controls moves server days, not the client's clock.
+    if (window > 0 && !(Math.abs(Number(q.get('timestamp')) - Date.now()) <= window)) return fail(-1, '请求时间无效');
   }
   const token = q.get('token') ?? '';
   let user: UserRow | null = null;

@@ -1,0 +1,221 @@
+import type { Page } from '@playwright/test';
+import { test, expect, top } from './fixtures';
+
+declare global {
+  interface Window {
+    /** Set by the page "/dev/tabs". */
+    __tabsTest?: {
+      clock: { now(): number; setTime(ms: number): void; advance(ms: number): void } | null;
+      scroll: { index: number; previousIndex: number; animation: { peek(): number } };
+    };
+  }
+}
+
+/** Viewport 375 px wide: one design unit is half a pixel. */
+const U = 375 / 750;
+
+async function nextFrames(page: Page) {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
+
+/** Laid-out geometry and painted look of every tab of a bar. */
+async function barState(page: Page, id: string) {
+  return page.evaluate((id) => {
+    const root = document.querySelector<HTMLElement>(`[data-route-top="true"] [data-testid="${id}"]`)!;
+    const bar = root.getBoundingClientRect();
+    const tabs = [...root.querySelectorAll<HTMLElement>('.tab-bar-tab')].map((tab) => {
+      const label = tab.querySelector<HTMLElement>('.tab-bar-label')!;
+      const cs = getComputedStyle(label);
+      return {
+        slotWidth: tab.offsetWidth,
+        labelWidth: label.offsetWidth,
+        scale: Number(label.dataset.scale),
+        transform: cs.transform,
+        color: cs.color,
+        weight: cs.fontWeight,
+        fontSize: cs.fontSize,
+        selected: tab.dataset.selected === 'true',
+      };
+    });
+    const ind = root.querySelector<HTMLElement>('.tab-bar-indicator');
+    const ir = ind?.getBoundingClientRect();
+    const scroller = root.querySelector<HTMLElement>('.tab-bar-scroll')!;
+    const strip = root.querySelector<HTMLElement>('.tab-bar-strip')!;
+    const slots = [...root.querySelectorAll<HTMLElement>('.tab-bar-tab')];
+    return {
+      height: bar.height,
+      stripWidth: strip.offsetWidth,
+      scrollLeft: scroller.scrollLeft,
+      maxScroll: scroller.scrollWidth - scroller.clientWidth,
+      centres: slots.map((s) => s.offsetLeft + s.offsetWidth / 2 - scroller.clientWidth / 2),
+      tabs,
+      indicator: ir ? { left: ir.left - bar.left + scroller.scrollLeft, width: ir.width, height: ir.height, fromBottom: bar.bottom - ir.bottom } : null,
+      labelLefts: slots.map((s) => s.offsetLeft + s.querySelector<HTMLElement>('.tab-bar-label')!.offsetLeft),
+    };
+  }, id);
+}
+
+/** Runs the frozen clock to the moment the scrolling bar's controller reaches `value`. */
+async function clockToValue(page: Page, value: number) {
+  await page.evaluate((target) => {
+    const t = window.__tabsTest!;
+    const clock = t.clock!;
+    const c = t.scroll;
+    const start = clock.now();
+    let lo = start;
+    let hi = start + 300;
+    const rising = c.index > c.previousIndex;
+    for (let k = 0; k < 60; k++) {
+      const mid = (lo + hi) / 2;
+      clock.setTime(mid);
+      const v = c.animation.peek();
+      if ((v < target) === rising) lo = mid;
+      else hi = mid;
+    }
+  }, value);
+  await nextFrames(page);
+}
+
+const scaleOf = (transform: string) => Number(/matrix\(([^,]+)/.exec(transform)?.[1] ?? '1');
+
+test.describe('tab bar preset', () => {
+  test.beforeEach(async ({ openApp, page }) => {
+    await openApp({ route: '/dev/tabs' });
+    await expect(top(page).getByTestId('scroll-bar-label-0')).toBeVisible();
+  });
+
+  test('at rest: labels at 32 units, current one scaled 1.0625 bold blue, underline geometry, bar heights', async ({ page }) => {
+    const s = await barState(page, 'scroll-bar');
+    expect(s.height).toBeCloseTo((68 + 6) * U, 1);
+    for (const [i, tab] of s.tabs.entries()) {
+      expect(tab.fontSize).toBe(`${32 * U}px`);
+      expect(tab.scale).toBe(i === 0 ? 1.0625 : 1);
+      expect(scaleOf(tab.transform)).toBeCloseTo(i === 0 ? 1.0625 : 1, 6);
+      expect(tab.color).toBe(i === 0 ? 'rgb(75, 93, 249)' : 'rgb(153, 153, 153)');
+      expect(tab.weight).toBe(i === 0 ? '700' : '400');
+      expect(tab.slotWidth).toBeCloseTo(tab.labelWidth + 50 * U, 0);
+    }
+    expect(s.indicator!.width).toBeCloseTo(s.tabs[0].labelWidth - 20 * U, 1);
+    expect(s.indicator!.left).toBeCloseTo(s.labelLefts[0] + 10 * U, 1);
+    expect(s.indicator!.height).toBeCloseTo(6 * U, 1);
+    expect(s.indicator!.fromBottom).toBeCloseTo(2 * U, 1);
+
+    const fixed = await barState(page, 'fixed-bar');
+    expect(fixed.tabs.map((t) => t.slotWidth)).toEqual([125, 125, 125]);
+    expect(fixed.tabs.map((t) => t.scale)).toEqual([1.0625, 1, 1]);
+
+    const empty = await top(page).getByTestId('empty-bar').boundingBox();
+    expect(empty!.height).toBeCloseTo(46 + 6 * U, 1);
+    await page.screenshot({ path: 'test-results/tabs-rest.png' });
+  });
+
+  test('halfway through a tap from tab 0 to tab 2: tabs 0 and 2 at 1.03125, tab 1 at rest, widths unchanged', async ({ page }) => {
+    const view = top(page);
+    await view.getByTestId('btn-clock-manual').click();
+    const before = await barState(page, 'scroll-bar');
+    await view.getByTestId('scroll-bar-tab-2').tap();
+    await clockToValue(page, 1);
+    const mid = await barState(page, 'scroll-bar');
+    expect(mid.tabs[0].scale).toBeCloseTo(1.03125, 4);
+    expect(mid.tabs[2].scale).toBeCloseTo(1.03125, 4);
+    expect(mid.tabs[1].scale).toBe(1);
+    expect(mid.tabs[3].scale).toBe(1);
+    expect(mid.tabs[0].color).toBe('rgb(114, 123, 201)');
+    expect(mid.tabs[2].color).toBe('rgb(114, 123, 201)');
+    expect(mid.tabs[1].color).toBe('rgb(153, 153, 153)');
+    // The underline passes over tab 1 at this point.
+    expect(mid.indicator!.width).toBeCloseTo(mid.tabs[1].labelWidth - 20 * U, 0);
+    for (const key of ['slotWidth', 'labelWidth'] as const) {
+      expect(mid.tabs.map((t) => t[key])).toEqual(before.tabs.map((t) => t[key]));
+    }
+    expect(mid.stripWidth).toBe(before.stripWidth);
+
+    await page.evaluate(() => window.__tabsTest!.clock!.advance(1000));
+    await nextFrames(page);
+    const end = await barState(page, 'scroll-bar');
+    expect(end.tabs.map((t) => t.scale)).toEqual([1, 1, 1.0625, 1, 1, 1, 1, 1, 1, 1]);
+    expect(end.tabs.map((t) => t.slotWidth)).toEqual(before.tabs.map((t) => t.slotWidth));
+    await expect(view.getByTestId('scroll-view-page-2')).toHaveAttribute('data-shown', 'true');
+    // A jump over a page does not build the page in between.
+    await expect(view.getByTestId('scroll-view-page-1')).toHaveCount(0);
+  });
+
+  test('first layout centres the initial tab, clamped at both ends, without animation', async ({ page }) => {
+    const view = top(page);
+    await view.getByTestId('btn-clock-manual').click();
+    const cases: Array<[string, number, 'start' | 'centre' | 'end']> = [
+      ['init-5', 5, 'centre'],
+      ['init-9', 9, 'end'],
+      ['init-0', 0, 'start'],
+    ];
+    for (const [btn, index, where] of cases) {
+      await view.getByTestId(`btn-${btn}`).click();
+      await expect(view.getByTestId(`scroll-bar-tab-${index}`)).toHaveAttribute('data-selected', 'true');
+      const s = await barState(page, 'scroll-bar');
+      expect(s.maxScroll).toBeGreaterThan(0);
+      const want = where === 'start' ? 0 : where === 'end' ? s.maxScroll : s.centres[index];
+      expect(s.scrollLeft, btn).toBeCloseTo(want, 0);
+      if (where === 'centre') expect(s.centres[index]).toBeLessThan(s.maxScroll);
+    }
+  });
+
+  test('a tap scrolls the tapped tab to the centre over 300 ms', async ({ page }) => {
+    const view = top(page);
+    await view.getByTestId('scroll-bar-tab-5').tap();
+    await expect(view.getByTestId('scroll-bar-label-5')).toHaveAttribute('data-scale', '1.0625');
+    await page.waitForTimeout(350);
+    const s = await barState(page, 'scroll-bar');
+    expect(s.scrollLeft).toBeCloseTo(s.centres[5], 0);
+    await expect(view.getByTestId('scroll-view-page-5')).toHaveAttribute('data-shown', 'true');
+  });
+
+  for (const input of ['touch', 'mouse'] as const) {
+    test(`dragging the pages (${input}) from tab 1 halfway to tab 2 scales tabs 1 and 2 to 1.03125; release settles on 2`, async ({ page }) => {
+      const view = top(page);
+      await view.getByTestId('scroll-bar-tab-1').tap();
+      await expect(view.getByTestId('scroll-bar-label-1')).toHaveAttribute('data-scale', '1.0625');
+      await page.waitForTimeout(350);
+      await view.getByTestId('page-count-四级').click();
+      await expect(view.getByTestId('page-count-四级')).toHaveText('点了 1 次');
+      const before = await barState(page, 'scroll-bar');
+      const box = (await view.getByTestId('scroll-view').boundingBox())!;
+      const y = box.y + box.height - 20;
+      const x0 = box.x + box.width - 20;
+      const x1 = x0 - box.width / 2;
+      const steps = 12;
+      const cdp = input === 'touch' ? await page.context().newCDPSession(page) : null;
+      const move = async (type: 'start' | 'move' | 'end', x: number) => {
+        if (cdp) {
+          const t = ({ start: 'touchStart', move: 'touchMove', end: 'touchEnd' } as const)[type];
+          await cdp.send('Input.dispatchTouchEvent', { type: t, touchPoints: type === 'end' ? [] : [{ x, y }] });
+        } else if (type === 'start') {
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+        } else if (type === 'move') await page.mouse.move(x, y);
+        else await page.mouse.up();
+      };
+      await move('start', x0);
+      for (let k = 1; k <= steps; k++) await move('move', x0 + ((x1 - x0) * k) / steps);
+      await nextFrames(page);
+      const value = await page.evaluate(() => window.__tabsTest!.scroll.animation.peek());
+      expect(value).toBeCloseTo(1.5, 2);
+      const mid = await barState(page, 'scroll-bar');
+      expect(mid.tabs[0].scale).toBe(1);
+      expect(mid.tabs[1].scale).toBeCloseTo(1.03125, 3);
+      expect(mid.tabs[2].scale).toBeCloseTo(1.03125, 3);
+      expect(mid.tabs.map((t) => t.slotWidth)).toEqual(before.tabs.map((t) => t.slotWidth));
+      // The bar follows the drag: halfway between the centred offsets of tabs 1 and 2.
+      expect(mid.scrollLeft).toBeCloseTo((Math.max(0, mid.centres[1]) + Math.max(0, mid.centres[2])) / 2, 0);
+      await expect(view.getByTestId('scroll-view-page-1')).toHaveAttribute('data-shown', 'true');
+      await expect(view.getByTestId('scroll-view-page-2')).toHaveAttribute('data-shown', 'true');
+      await move('end', x1);
+      await expect(view.getByTestId('scroll-bar-tab-2')).toHaveAttribute('data-selected', 'true');
+      await expect(view.getByTestId('scroll-bar-label-2')).toHaveAttribute('data-scale', '1.0625');
+      await expect(view.getByTestId('scroll-view-page-1')).toHaveAttribute('data-shown', 'false');
+      // Back on tab 1 its page kept its state.
+      await view.getByTestId('scroll-bar-tab-1').tap();
+      await expect(view.getByTestId('scroll-view-page-1')).toHaveAttribute('data-shown', 'true');
+      await expect(view.getByTestId('page-count-四级')).toHaveText('点了 1 次');
+    });
+  }
+});

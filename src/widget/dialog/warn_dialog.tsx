@@ -1,4 +1,5 @@
 import { showDialog, type DialogHandle } from '../../framework';
+import type { WarnRequest } from '../../http/http_manager';
 import { closeThen, MessageDialogBox } from './usual_dialog';
 
 let current: DialogHandle | null = null;
@@ -20,6 +21,14 @@ export const WarnDialog = {
     );
     current = handle;
     return handle;
+  },
+
+  /**
+   * The HTTP client's warnings (request limit, rejected login) as warning dialogs; the
+   * app sets `HttpManager.warnPresenter = WarnDialog.presentHttpWarning` at start-up.
+   */
+  presentHttpWarning(warning: WarnRequest): void {
+    WarnDialog.show(warning.confirmText, warning.onConfirm, warning.message, warning.title);
   },
 
   /** Whether a warning is open. */

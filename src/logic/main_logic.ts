@@ -1,13 +1,148 @@
+import type { Config } from '../bean/config';
+import { ScoreConsume } from '../bean/score_consume';
+import type { Tomel } from '../bean/tomel';
+import type { UserInfo } from '../bean/user_info';
+import { settings } from '../config/settings';
 import { LogicController, Observable } from '../framework';
+import { ApiService } from '../http/api_service';
+import { HttpManager } from '../http/http_manager';
+import { AppPlugin } from '../plugin/app_plugin';
+import { LogUtil } from '../util/log_util';
+import { StorageUtil } from '../util/storage_util';
+import { StringUtil } from '../util/string_util';
+import { PlatformCode, SystemUtil } from '../util/system_util';
+import { LoadState } from '../widget/loading/load_state';
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
 
 /**
- * The app-wide logic: configuration, the logged-in user, the ordered online lexicons,
- * the remote app state and the first screen's load state. Registered once at start-up.
+ * Orders the offered lexicons by the stored choice (names joined by "|"): the chosen ones
+ * first, in the stored order and marked 1, then the others in the server's order, marked 0.
+ * Names the server no longer offers, empty pieces and repeats are skipped. A blank choice
+ * keeps the server's order and states. The entries are the server's own objects; the
+ * configuration's list itself is left as it came.
+ */
+export function orderTomelList(offered: readonly Tomel[], choice: string | null | undefined): Tomel[] {
+  if (choice == null || StringUtil.isEmpty(choice)) return [...offered];
+  const rest = [...offered];
+  for (const t of rest) t.state = 0;
+  const chosen: Tomel[] = [];
+  for (const name of choice.split('|')) {
+    const at = rest.findIndex((t) => t.name === name);
+    if (at < 0) continue;
+    const [t] = rest.splice(at, 1);
+    t.state = 1;
+    chosen.push(t);
+  }
+  return [...chosen, ...rest];
+}
+
+/**
+ * The app-wide logic: the server configuration, the logged-in user with the points, the
+ * online lexicons in the user's order, the remote app state of this version and channel,
+ * and the load state of the first screen. Registered once at start-up and never removed.
  */
 export class MainLogic extends LogicController {
-  readonly configObs = new Observable<unknown | null>(null);
-  readonly userInfoObs = new Observable<unknown | null>(null);
-  readonly tomelListObs = new Observable<unknown[] | null>(null);
-  readonly appStateObs = new Observable<Record<string, unknown> | null>(null);
-  loadState: 'loading' | 'hide' | 'error' | 'empty' = 'loading';
+  readonly configObs = new Observable<Config | null>(null);
+  readonly userInfoObs = new Observable<UserInfo | null>(null);
+  readonly tomelListObs = new Observable<Tomel[] | null>(null);
+  readonly appStateObs = new Observable<JsonObject | null>(null);
+  /** State of the first screen; the main page reads it when `configObs` notifies. */
+  loadState: LoadState = LoadState.loading;
+
+  override onInit(): void {
+    super.onInit();
+    this.userInfoObs.value = StorageUtil.getUserInfo();
+    // The server refused the session (code -4): the client has removed the stored user.
+    HttpManager.onLoginRejected = () => this.updateUserInfo(null);
+    void this._requestConfig();
+    void this._requestAppState();
+    void this.refreshUserScore();
+  }
+
+  /** The retry of the main page's error view. */
+  onLoadRetry(): void {
+    this.loadState = LoadState.loading;
+    this.configObs.refresh();
+    void this._requestConfig();
+  }
+
+  /** Reloads the logged-in user's points; failures are only logged. */
+  async refreshUserScore(): Promise<void> {
+    if (this.userInfoObs.peek() == null) return;
+    try {
+      const score = await ApiService.userScore();
+      if (typeof score !== 'number' || !Number.isInteger(score)) throw new Error(`points reply is not an integer: ${String(score)}`);
+      // The user held when the reply arrives (a login or logout may have happened meanwhile).
+      const user = this.userInfoObs.peek();
+      if (user == null) throw new Error('logged out while the points were loading');
+      user.score = score;
+      this.userInfoObs.refresh();
+      StorageUtil.setUserInfo(user);
+    } catch (e) {
+      LogUtil.e(e, 'MainLogic:: refreshUserScore');
+    }
+  }
+
+  /** The logged-in user's points; 0 without a user. */
+  getCurScore(): number {
+    return this.userInfoObs.value?.score ?? 0;
+  }
+
+  /** The point prices; both 0 (free) while no configuration is held. */
+  getScoreConsume(): ScoreConsume {
+    return this.configObs.value?.scoreConsume ?? new ScoreConsume();
+  }
+
+  /** Whether this version is under review for this channel (the remote state is 0). */
+  isAudit(): boolean {
+    return this.appStateObs.value?.state === 0;
+  }
+
+  /** Replaces the held user; a given user is always published, also when changed in place. */
+  updateUserInfo(user: UserInfo | null | undefined): void {
+    this.userInfoObs.value = user ?? null;
+    if (user) this.userInfoObs.refresh();
+  }
+
+  async _requestConfig(): Promise<void> {
+    try {
+      const config = await ApiService.config();
+      this.configObs.value = config ?? null;
+      this.loadState = LoadState.hide;
+      this._initTomelList();
+    } catch (e) {
+      LogUtil.e(e, 'MainLogic:: _requestConfig');
+      this.loadState = LoadState.error;
+    }
+    this.configObs.refresh();
+  }
+
+  _initTomelList(): void {
+    const config = this.configObs.peek();
+    if (config == null || config.tomelList.length === 0) return;
+    this.tomelListObs.value = orderTomelList(config.tomelList, StorageUtil.getOtherTomel());
+  }
+
+  /** The remote app state of this version for this channel (phones only). */
+  async _requestAppState(): Promise<void> {
+    const platform = SystemUtil.getPlatform();
+    if (platform !== PlatformCode.android && platform !== PlatformCode.ios) return;
+    try {
+      const digits = (await SystemUtil.getVersion()).replaceAll('.', '');
+      const file = await HttpManager.get(`${settings.assetBaseUrl}config/app${digits}.json`);
+      if (!isJsonObject(file)) throw new Error('app state file is not a JSON object');
+      const channel = await AppPlugin.getChannel();
+      const value = file[channel];
+      if (value != null && !isJsonObject(value)) throw new Error(`app state of channel "${channel}" is not an object`);
+      this.appStateObs.value = value ?? null;
+      LogUtil.i(`appStateObs.value   =======>>  ${JSON.stringify(value ?? null)}`);
+    } catch (e) {
+      LogUtil.e(e, 'MainLogic::_requestAppState');
+    }
+  }
 }

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { UserInfo } from '../../bean/user_info';
+import { configureSettings } from '../../config/settings';
+import { RouteNavigator, routeStack } from '../../framework';
+import { startStandIn, type StandIn } from '../../http/test_server';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { LogUtil } from '../../util/log_util';
+import { StorageUtil } from '../../util/storage_util';
+import { HomePageLogic } from './home_page_logic';
+
+LogUtil.configure({ enabled: false });
+
+type DialogProps = { title?: string; message?: string; onConfirm?: () => void; offer?: unknown };
+const dialogs = () => routeStack.peek().filter((e) => e.kind === 'dialog');
+const props = (i: number) => (dialogs()[i].content as ReactElement<DialogProps>).props;
+
+describe('HomePageLogic against the stand-in server', () => {
+  let server: StandIn;
+  let user: UserInfo;
+
+  const login = async (stored: UserInfo | null) => {
+    await StorageUtil.init({ prefs: new MemoryKeyValueStore(stored ? { userInfo: JSON.stringify(JSON.stringify(stored.toJson())) } : {}) });
+  };
+
+  beforeAll(async () => {
+    server = await startStandIn();
+    configureSettings({ platform: 'android', channel: 'vantel' });
+    // the seed's demo user: course 2 is the current course of the desk
+    user = UserInfo.fromJson(await server.control('login', { phone: '13800000000' }));
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    RouteNavigator.reset();
+    await server.control('faults/clear');
+    await server.clearRequests();
+    // published at the installed version: no offer unless a test changes it
+    await server.control('update', { version: '1.0.0', lastForceVersion: '' });
+  });
+
+  it('without a login sends no request, marks the course loaded and then checks for updates', async () => {
+    await login(null);
+    const logic = new HomePageLogic();
+    const seen = vi.fn();
+    logic.courseUserObs.listen(seen);
+    await logic.onReady();
+    expect(logic.courseLoaded).toBe(true);
+    expect(seen).toHaveBeenCalled(); // the course area rebuilds although the value stays none
+    const paths = (await server.requests()).map((r) => r.path);
+    expect(paths).toEqual(['res/config/update_new.json']);
+  });
+
+  it('loads the current course and today\'s words for a stored user, then checks for updates', async () => {
+    await login(user);
+    const logic = new HomePageLogic();
+    await logic.onReady();
+    const course = logic.courseUserObs.peek();
+    expect(course?.courseId).toBe(2);
+    expect(logic.wordTodayObs.peek()).not.toBeNull();
+    const today = logic.wordTodayObs.peek()!;
+    const open = [...today.newList, ...today.reviewList].filter((w) => w.learnStatus === 0).length;
+    expect(logic.getUnLearnCount()).toBe(open);
+    expect(logic.getStudyProgress()).toBeCloseTo((course!.learnNum ?? 0) / course!.courseCount!);
+    expect((await server.requests()).map((r) => r.path)).toEqual(['tomel/user/course/list1', 'tomel/user/word/today', 'res/config/update_new.json']);
+    expect(dialogs()).toHaveLength(0); // the loading dialog is gone
+  });
+
+  it('a failed load shows the retry dialog, the update offer above it, and "确定" loads again', async () => {
+    await login(user);
+    await server.fault({ path: 'tomel/user/word/today', code: 1, msg: 'busy' });
+    await server.control('update', { version: '1.0.1' });
+    const logic = new HomePageLogic();
+    await logic.onReady();
+    expect(logic.courseUserObs.peek()?.courseId).toBe(2); // set before today's words failed
+    expect(logic.wordTodayObs.peek()).toBeNull();
+    expect(logic.getUnLearnCount()).toBeNull();
+    expect(dialogs()).toHaveLength(2);
+    expect(props(0)).toMatchObject({ title: '提示', message: '连接服务器异常，点击确定重试～' });
+    expect(props(1).offer).toBeDefined();
+
+    props(0).onConfirm!();
+    await vi.waitFor(() => expect(logic.wordTodayObs.peek()).not.toBeNull());
+    expect(dialogs()).toHaveLength(1); // only the update offer is left
+  });
+
+  it('a course list without a value marks the course loaded and offers the retry', async () => {
+    await login(user);
+    await server.fault({ path: 'tomel/user/course/list1', status: 204 });
+    const logic = new HomePageLogic();
+    await logic.requestUserCourse();
+    expect(logic.courseLoaded).toBe(true);
+    expect(logic.courseUserObs.peek()).toBeNull();
+    expect(props(0).title).toBe('提示');
+  });
+
+  it('an empty desk clears both; onCourseUpdate without a login clears only the course', async () => {
+    await login(user);
+    const logic = new HomePageLogic();
+    await logic.requestUserCourse();
+    expect(logic.wordTodayObs.peek()).not.toBeNull();
+
+    await login(null);
+    logic.onCourseUpdate();
+    expect(logic.courseUserObs.peek()).toBeNull();
+    expect(logic.wordTodayObs.peek()).not.toBeNull();
+
+    const fresh = await server.control('login', { phone: '13800000077' }); // a new user has an empty desk
+    await login(UserInfo.fromJson(fresh));
+    await logic.requestUserCourse();
+    expect([logic.courseUserObs.peek(), logic.wordTodayObs.peek(), logic.getUnLearnCount()]).toEqual([null, null, null]);
+  });
+});

@@ -1,0 +1,148 @@
+import type { CourseUser } from '../../bean/course_user';
+import type { EtymaCategory } from '../../bean/etyma_category';
+import type { WordToday } from '../../bean/word_today';
+import { LogicController, Observable, RouteNavigator } from '../../framework';
+import { ApiService } from '../../http/api_service';
+import { LogUtil } from '../../util/log_util';
+import { StorageUtil } from '../../util/storage_util';
+import { UmengUtil } from '../../util/umeng_util';
+import { UpdateDialog } from '../../widget/dialog/update_dialog';
+import { UsualDialog } from '../../widget/dialog/usual_dialog';
+import { LoadingDialog } from '../../widget/loading/loading_dialog';
+
+/** Today's words still to be answered: those at learning status 0. */
+function unlearned(list: readonly { learnStatus: number }[]): number {
+  return list.reduce((n, w) => (w.learnStatus === 0 ? n + 1 : n), 0);
+}
+
+/**
+ * The home tab's logic and the app-wide holder of the user's current course (the first
+ * course of the desk with status 1) and of that course's words for today. Registered by
+ * the home tab under "/main", so it lives as long as the app; other pages find it in the
+ * registry and call `onCourseUpdate` after they changed the desk, the settings or the login.
+ */
+export class HomePageLogic extends LogicController {
+  readonly loadingDialog = new LoadingDialog('', true);
+  readonly courseUserObs = new Observable<CourseUser | null>(null);
+  readonly wordTodayObs = new Observable<WordToday | null>(null);
+  /** True once a course-list reply has arrived (or at start without a login); never false again. */
+  courseLoaded = false;
+
+  /** The first load, then the update check (also after a failed load, so the offer stands above the retry). */
+  override async onReady(): Promise<void> {
+    if (StorageUtil.hasToken()) {
+      await this.requestUserCourse();
+    } else {
+      this._markLoaded();
+      this.courseUserObs.value = null;
+    }
+    // The app's own context: the check is not tied to whatever dialog is on top now.
+    await UpdateDialog.check(null);
+  }
+
+  /** Loads the current course and today's words; a failure offers a retry. */
+  async requestUserCourse(): Promise<void> {
+    this.loadingDialog.show();
+    try {
+      const list = await ApiService.userCourseList(1);
+      this._markLoaded();
+      if (list == null) throw new Error('the course list came without a value');
+      if (list.length > 0) {
+        const course = list[0];
+        this.courseUserObs.value = course;
+        this.wordTodayObs.value = (await ApiService.userWordToday(course.courseId ?? 0)) ?? null;
+      } else {
+        this.courseUserObs.value = null;
+        this.wordTodayObs.value = null;
+      }
+      this.loadingDialog.hide();
+    } catch (e) {
+      LogUtil.e(e, 'requestUserCourse');
+      this.loadingDialog.hide();
+      UsualDialog.show('确定', () => void this.requestUserCourse(), '连接服务器异常，点击确定重试～', '提示');
+    }
+  }
+
+  /** Reload after a change elsewhere (login, logout, desk, plan, settings); does not wait. */
+  onCourseUpdate(): void {
+    if (StorageUtil.hasToken()) void this.requestUserCourse();
+    else this.courseUserObs.value = null;
+  }
+
+  /** Today's words at learning status 0; null while today's words are not loaded. */
+  getUnLearnCount(): number | null {
+    const today = this.wordTodayObs.value;
+    if (today == null) return null;
+    return unlearned(today.newList) + unlearned(today.reviewList);
+  }
+
+  /** Learned words over the course's words (0 to 1); 0 without a course or for an empty course. */
+  getStudyProgress(): number {
+    const course = this.courseUserObs.value;
+    if (course == null || !course.courseCount) return 0;
+    return (course.learnNum ?? 0) / course.courseCount;
+  }
+
+  /** Starts today's learning session; with nothing left, offers to add a course. */
+  async btnLearn(): Promise<void> {
+    const courseUser = this.courseUserObs.peek();
+    const wordToday = this.wordTodayObs.peek();
+    if (courseUser == null || wordToday == null) return;
+    UmengUtil.onEvent('learn', { courseTitle: courseUser.courseTitle ?? '' });
+    if (this.getUnLearnCount() !== 0) {
+      await RouteNavigator.to('/learn', { courseUser, wordToday });
+      // Always reloaded, also when the session was left without an answer.
+      void this.requestUserCourse();
+      return;
+    }
+    UsualDialog.show('添加', () => void RouteNavigator.to('/course'), '如果还想学习，可以添加新的课程', '今日单词任务已全部完成', {
+      cancel: '暂不',
+      cancelCallback: () => undefined,
+    });
+  }
+
+  btnSetting(): void {
+    if (this.courseUserObs.peek() == null) return;
+    void RouteNavigator.to('/course/settings');
+  }
+
+  btnEtymaList(): void {
+    this._withCourse('/learn/etyma');
+  }
+
+  btnWordList(): void {
+    this._withCourse('/learn/word');
+  }
+
+  btnCourseMine(): void {
+    this._withCourse('/course/mine');
+  }
+
+  btnChooseCourse(): void {
+    void RouteNavigator.to('/course');
+  }
+
+  btnSign(): void {
+    void RouteNavigator.to('/score/main');
+  }
+
+  btnEtymaCategory(category: EtymaCategory): void {
+    void RouteNavigator.to('/etyma/list', category);
+  }
+
+  /** Opens a route with the current course as its argument; nothing without a course. */
+  private _withCourse(route: string): void {
+    const course = this.courseUserObs.peek();
+    if (course != null) void RouteNavigator.to(route, course);
+  }
+
+  /**
+   * Sets `courseLoaded`; the first time it also publishes the course observable, which
+   * the course area follows (a load that keeps the value it held must still rebuild it).
+   */
+  private _markLoaded(): void {
+    if (this.courseLoaded) return;
+    this.courseLoaded = true;
+    this.courseUserObs.refresh();
+  }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveAgainstOrigin, settingsFromEnv } from './settings';
-import { developmentSettings, parseEnv } from './test_settings';
+import { parseEnvText, resolveAgainstOrigin, settingsFromEnv } from './settings';
+import { developmentSettings } from './test_settings';
 
 describe('settings', () => {
   it('resolves relative addresses against the page origin and keeps absolute ones', () => {
@@ -20,6 +20,6 @@ describe('settings', () => {
     for (const k of [s.keyWordSearch, s.keyWordDetail, s.keyWordResolves, s.keyWordTree, s.keyEtymaTree, s.keyEtymaWords, s.keyEtymas]) {
       expect(new TextEncoder().encode(k)).toHaveLength(16);
     }
-    expect(parseEnv('# c\nA = "x y"\nB=\n bad line\n')).toEqual({ A: 'x y', B: '' });
+    expect(parseEnvText('# c\nA = "x y"\nB=\n bad line\n')).toEqual({ A: 'x y', B: '' });
   });
 });

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * Built-in settings of the app, fixed at build time from the Vite environment (`VITE_*`).
  * This module is the only place that holds the signing secret, the response keys and the
@@ -74,6 +75,21 @@ export function resolveAgainstOrigin(url: string, origin = currentOrigin()): str
 
 function withSlash(url: string): string {
   return url === '' || url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Reads `KEY=value` lines of an env file; "#" starts a comment line; surrounding quotes are removed. */
+export function parseEnvText(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    let value = line.slice(eq + 1).trim();
+    if (/^(["']).*\1$/.test(value)) value = value.slice(1, -1);
+    out[line.slice(0, eq).trim()] = value;
+  }
+  return out;
 }
 
 /** Builds the settings from an environment map (the Vite env, or a parsed env file in tests). */

@@ -9,8 +9,8 @@ import { UmengUtil } from '../util/umeng_util';
 import { AppPlugin, webAppChannel } from './app_plugin';
 import { ShareUnavailableError, WechatPlugin, webWechatChannel } from './wechat_plugin';
 
-beforeAll(() => {
-  applyDevelopmentSettings({ assetBaseUrl: 'http://res.test/res/', downloadPageUrl: 'http://res.test/res/web/download.html' });
+beforeAll(async () => {
+  await applyDevelopmentSettings({ assetBaseUrl: 'http://res.test/res/', downloadPageUrl: 'http://res.test/res/web/download.html' });
   LogUtil.configure({ enabled: false });
 });
 afterEach(() => configureSettings({ platform: 'android' }));

@@ -8,8 +8,8 @@ import { Constants } from './constants';
 import { LogUtil } from './log_util';
 import { WordUtil } from './word_util';
 
-beforeAll(() => {
-  applyDevelopmentSettings({ assetBaseUrl: 'http://assets.test/res/' });
+beforeAll(async () => {
+  await applyDevelopmentSettings({ assetBaseUrl: 'http://assets.test/res/' });
   LogUtil.configure({ enabled: false });
 });
 

@@ -1,0 +1,93 @@
+import { useState, type ReactNode } from 'react';
+import type { Word } from '../../bean/word';
+import {
+  ControllerRegistry,
+  RouteNavigator,
+  showBottomSheet,
+  type ControllerClass,
+  type DialogHandle,
+  type LogicController,
+  type RouteEntry,
+} from '../../framework';
+import { ApiService } from '../../http/api_service';
+import { LogUtil } from '../../util/log_util';
+import { ToastUtil } from '../toast_util';
+import { oneAtATime, WordSheet } from './word_sheet';
+
+type Reloadable = LogicController & { onReady(): void };
+type CollectLogicModule = { WordCollectPageLogic: ControllerClass<Reloadable> };
+
+// The collection page's logic, looked up only when a sheet has changed the collection.
+const collectLogicModules = import.meta.glob<CollectLogicModule>('../../logic/word/word_collect_page_logic.ts');
+
+/** Reloads the collection page (count and first page) when it is open. */
+export async function reloadWordCollection(): Promise<void> {
+  for (const load of Object.values(collectLogicModules)) {
+    const { WordCollectPageLogic } = await load();
+    if (ControllerRegistry.isRegistered(WordCollectPageLogic)) ControllerRegistry.find(WordCollectPageLogic).onReady();
+  }
+}
+
+/** Asks whether the word of that lexicon id is collected; a reply that is not a number fails. */
+export async function requestCollected(wordId: number): Promise<boolean> {
+  const reply = await ApiService.wordCollectStatus(wordId);
+  if (typeof reply !== 'number') throw new Error('the collect status is not a number');
+  return reply > 0;
+}
+
+interface WordOperateDialogProps {
+  word: Word;
+  collected: boolean;
+  collectCallback?: (() => void) | null;
+  handle: DialogHandle;
+}
+
+/** The action sheet of a word in a word list: collect or uncollect it, or open its root tree. */
+export function WordOperateDialog({ word, collected, collectCallback, handle }: WordOperateDialogProps): ReactNode {
+  const [run] = useState(oneAtATime);
+  const collect = () =>
+    run(async () => {
+      try {
+        await ApiService.wordCollectOperate(word.id, collected ? 0 : 1);
+      } catch (e) {
+        LogUtil.e(e, 'WordOperateDialog:: wordCollectOperate');
+        ToastUtil.show('操作失败');
+        return;
+      }
+      collectCallback?.();
+      void reloadWordCollection();
+      ToastUtil.show(collected ? '取消收藏成功' : '收藏成功');
+      handle.close();
+    });
+  const tree = () => {
+    handle.close();
+    void RouteNavigator.to('/word/tree', word);
+  };
+  return (
+    <WordSheet
+      handle={handle}
+      testId="word-operate-dialog"
+      rows={[
+        { label: collected ? '取消收藏' : '收藏', onTap: collect },
+        { label: '词根数', onTap: tree },
+      ]}
+    />
+  );
+}
+
+WordOperateDialog.show = async (
+  context: RouteEntry | null,
+  word: Word,
+  opts: { collectCallback?: (() => void) | null } = {},
+): Promise<void> => {
+  let collected: boolean;
+  try {
+    collected = await requestCollected(word.id);
+  } catch (e) {
+    LogUtil.e(e, 'WordDialog.show异常');
+    return;
+  }
+  showBottomSheet((handle) => <WordOperateDialog word={word} collected={collected} collectCallback={opts.collectCallback} handle={handle} />, {
+    owner: context,
+  });
+};

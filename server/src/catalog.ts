@@ -126,7 +126,9 @@ export class Catalog {
       const examples = this.rootWords(e.id).filter((x) => x.id !== w.id).slice(0, 4);
       return {
         id: 0, etymaId: e.id, type: e.type, word: e.word, meaning: e.meaning,
-        resolve: examples.map((x) => ({ id: x.id, etymaId: e.id, type: 0, word: x.word, meaning: plainMeaning(x.meaning) })),
+        // Word children carry etymaId 0 like every word, so that their same-root list, its count and their
+        // tree all page through the same family.
+        resolve: examples.map((x) => ({ id: x.id, etymaId: 0, type: 0, word: x.word, meaning: plainMeaning(x.meaning) })),
       };
     });
   }

@@ -132,7 +132,7 @@ describe('reply shapes', () => {
     ['tomel/wordResolves', 'wordResolves', [['wordId', 1019]], (d: any) => {
       S.expectList(d, S.RESOLVE);
       expect(d.map((n: any) => n.word)).toEqual(['in-', 'spect', '-ion']);
-      d[1].resolve.forEach((x: any) => { S.expectShape(x, { id: 'int', etymaId: 'int', type: 'int', word: 'text', meaning: 'text' }); expect(x.etymaId).toBe(11); });
+      d[1].resolve.forEach((x: any) => { S.expectShape(x, { id: 'int', etymaId: 'int', type: 'int', word: 'text', meaning: 'text' }); expect(x.etymaId).toBe(0); });
     }],
     ['tomel/wordResolves', 'wordResolves', [['wordId', 999999]], (d: any) => expect(d).toEqual([])],
     ['tomel/wordTrees', 'wordTree', [['wordId', 1001], ['courseId', 0], ['wordScope', 0], ['pageNo', 1], ['pageSize', 5]], (d: any) => {

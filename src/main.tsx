@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLifecycle, AppNavigator, ControllerRegistry, RouteNavigator } from './framework';
+import { HttpManager } from './http/http_manager';
 import { MainLogic } from './logic/main_logic';
 import { listenNativeAppEvents, exitApp } from './platform/app_events';
 import { setTransparentStatusBar } from './platform/status_bar';
@@ -8,10 +9,13 @@ import { fixTextZoom } from './platform/text_zoom';
 import { RouteConfig } from './util/route_config';
 import { StorageUtil } from './util/storage_util';
 import { devRoutes } from './view/dev/dev_routes';
+import { WarnDialog } from './widget/dialog/warn_dialog';
 
 /** Registers the app-wide logic; runs once, before the first route opens. */
 export const GlobalBinding = {
   dependencies(): void {
+    // The HTTP client's -3/-4/-5 warnings open the app's warning dialog.
+    HttpManager.warnPresenter = WarnDialog.presentHttpWarning;
     ControllerRegistry.put(new MainLogic(), { owner: null });
   },
 };

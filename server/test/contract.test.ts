@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENDPOINTS } from '../src/app';
 import { startTestServer, type Params, type TestClient, type TestServer } from './client';
 import * as S from './shapes';
 
@@ -25,6 +26,24 @@ async function allPages(fetchPage: (pageNo: number) => Promise<unknown[]>, size:
     expect(pageItems.length).toBe(size);
   }
 }
+
+/** The 45 paths as the app's API catalogue writes them. */
+const CATALOGUE = [
+  'tomel/wordSearch', 'tomel/wordDetail', 'tomel/wordResolves', 'tomel/sentence/list', 'tomel/word/audio/sentence',
+  'tomel/word/audio/meaning', 'tomel/wordTrees', 'tomel/etymaTrees', 'tomel/etymaWords', 'tomel/etymaWordsCount',
+  'tomel/etyma/search', 'tomel/etymas', 'tomel/word/search/by/names', '/tomel/config', '/tomel/classes/category',
+  '/tomel/classes/list', '/tomel/classes/search', '/tomel/course/list/1.1', 'tomel/etyma/course', 'tomel/etyma/count/course',
+  'tomel/user/course/list1', 'tomel/user/course/update', 'tomel/user/course/delete', 'tomel/user/word/today',
+  'tomel/user/word/count', 'tomel/user/word/list', 'tomel/user/word/learn', 'tomel/user/word/collect/status',
+  'tomel/user/word/collect/operate', 'tomel/user/word/collect/count', 'tomel/user/word/collect/list',
+  'tomel/user/word/collect/import', 'tomel/user/word/collect/delete', '/usual/smscode', '/user/phone/login', 'user/score',
+  'user/update', 'user/inviteCode', 'user/opt/bind', 'sign/list', 'sign/insert', 'task/list', 'score/list', 'score/consume',
+  'usual/advise',
+];
+
+it('serves exactly the 45 paths of the catalogue', () => {
+  expect(ENDPOINTS.map((e) => e.path).sort()).toEqual(CATALOGUE.map((p) => p.replace(/^\//, '')).sort());
+});
 
 describe('transport and signature', () => {
   it('answers a signed request with a JSON envelope, CORS and the JSON content type', async () => {

@@ -32,7 +32,8 @@ interface SrcWord {
 
 export interface BuiltWord {
   id: number; word: string; meaning: string; scope: number; parts: { etymaId: number; main?: boolean }[];
-  combine: string; story?: string; explain1?: string; feature?: string; mnemonic?: string; derivatives?: number[];
+  combine: string; story?: string; explain1?: string; feature?: string; mnemonic?: string; image?: string;
+  derivatives?: number[];
 }
 
 class BuildError extends Error {}
@@ -183,6 +184,7 @@ function buildWords(src: SrcWord[]): BuiltWord[] {
       out.feature = `联想：${combine} → ${w.gloss}` + (w.collocation ? `</br>搭配：${w.collocation}` : '');
     }
     if (derivatives.length) out.derivatives = derivatives;
+    if (existsSync(path.join(SEED_DIR, 'assets/image', `${w.word}.png`))) out.image = `${w.word}.png`;
     return out;
   });
 }
@@ -244,6 +246,12 @@ function buildUsers(courses: CourseOut[], words: BuiltWord[]) {
     if (id === undefined) throw new BuildError(`users: "${n}" is not in the lexicon`);
     return id;
   });
+  // 25 collected words (two pages of 20), newest first: some rarer words, then words of the main course.
+  const picked = named([
+    'inspection', 'perspective', 'transform', 'conscience', 'evolution',
+    'manuscript', 'bankrupt', 'telescope', 'vocabulary', 'biography',
+  ]);
+  const collection = [...picked, ...main.slice(40).filter((id) => !picked.includes(id))].slice(0, 25);
   const sign = (daysAgo: number, score: number) => ({ title: '每日签到', score, type: 2002, daysAgo });
   return [
     {
@@ -268,10 +276,7 @@ function buildUsers(courses: CourseOut[], words: BuiltWord[]) {
         { courseId: 2, wordNew: 15, wordReview: 30, status: 1 },
       ],
       learned,
-      collection: [...main.slice(40, 55), ...named([
-        'inspection', 'perspective', 'transform', 'conscience', 'evolution',
-        'manuscript', 'bankrupt', 'telescope', 'vocabulary', 'biography',
-      ])],
+      collection,
       signedDaysAgo: [1, 2, 7, 8, 12, 19, 20, 21, 22, 27, 28, 37, 38, 39],
     },
     {

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
-import { assetBaseOf, sendJson } from './reply_util';
+import { assetBaseOf, sendJson, sleep } from './reply_util';
 import path from 'node:path';
 import { accountEndpoints } from './api_account';
 import { contentEndpoints } from './api_content';
@@ -83,7 +83,6 @@ export class Runtime {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const envelope = (code: number, data: unknown, msg: string) => JSON.stringify({ code, data, msg });
 
@@ -108,7 +107,10 @@ async function handleApi(rt: Runtime, req: FastifyRequest, reply: FastifyReply):
     return body === null ? reply.code(status).send() : sendJson(reply, status, body);
   };
   const fault: Fault | undefined = rt.faults.take(key);
-  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.delayMs) {
+    await sleep(fault.delayMs);
+    if (!state.db.open) return reply.code(503).send(); // the server closed while this reply waited
+  }
   if (fault?.status !== undefined) {
     return fault.status === 204 || fault.status === 304 ? finish(fault.status, null, null) : finish(fault.status, -1, envelope(-1, null, '服务器错误'));
   }
@@ -188,6 +190,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   const app = Fastify({
     logger: false,
+    // Closing must not wait for replies held back by a delay fault.
+    forceCloseConnections: true,
     // Both spellings of a path ("/tomel/config" and "tomel/config" joined to the base) end up as one address.
     rewriteUrl: (req) => {
       const url = req.url ?? '/';

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Runtime } from './app';
-import { sendJson } from './reply_util';
+import { sendJson, sleep } from './reply_util';
 import { pathKey } from './faults';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -97,7 +97,7 @@ export function registerAssets(app: FastifyInstance, rt: Runtime): void {
       return reply.code(status);
     };
     const fault = rt.faults.take(key);
-    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.status !== undefined) return fault.status === 204 ? send(204).send() : sendJson(send(fault.status), fault.status, '{}');
     if (fault?.body === 'broken') return sendJson(send(200), 200, '{"android":');
 

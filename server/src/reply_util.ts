@@ -14,3 +14,6 @@ export function assetBaseOf(req: FastifyRequest): string {
 export function sendJson(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).header('content-type', 'application/json').send(Buffer.from(body, 'utf8'));
 }
+
+/** A wait that does not keep the process alive. */
+export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms).unref());

@@ -23,7 +23,7 @@ function page(name: string, build: () => ReactNode, guarded: boolean): RoutePage
 
 // The route table, in order. `true` marks the routes shown only to a logged-in user.
 const table: [string, () => ReactNode, boolean][] = [
-  ['/web/view', placeholder, false],
+  ['/web/view', lazyPage(() => import('../view/web_view_page')), false],
   // The first screen ships with the shell; every other page loads with its route.
   ['/main', () => <MainPage />, false],
   ['/search', placeholder, false],

@@ -1,0 +1,87 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRoute, type RouteEntry } from '../framework';
+import { LogUtil } from '../util/log_util';
+import { ToastUtil } from './toast_util';
+
+type PickerModule = { WordSearchPicker: { show(context: RouteEntry | null, word: string): Promise<unknown> } };
+
+// The word look-up popup, loaded with its page's code on the first tap.
+const pickerModules = import.meta.glob<PickerModule>(['../view/word/word_search_picker.tsx', './dialog/word_search_picker.tsx']);
+
+async function lookUp(context: RouteEntry | null, word: string): Promise<void> {
+  const load = Object.values(pickerModules)[0];
+  if (!load) {
+    LogUtil.i('ClickableText:: the word look-up is not part of this build');
+    return;
+  }
+  const { WordSearchPicker } = await load();
+  await WordSearchPicker.show(context, word);
+}
+
+/** The sentence cut at every word boundary: runs of word characters and runs of everything else. */
+export function splitPieces(text: string): string[] {
+  return text.split(/\b/).filter((p) => p !== '');
+}
+
+/** Whether a piece holds a word character (letters, digits, underscore) and so responds to taps. */
+export function isWordPiece(piece: string): boolean {
+  return /\w+/.test(piece);
+}
+
+export interface ClickableTextProps {
+  text: string;
+  style?: CSSProperties;
+  highlightStyle?: CSSProperties;
+  /** The word the page is about; none highlights nothing. */
+  word?: string | null;
+}
+
+/** An example sentence whose every word can be tapped to look it up. */
+export function ClickableText({ text, style, highlightStyle, word }: ClickableTextProps): ReactNode {
+  const context = useRoute();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const own = word?.toLowerCase();
+
+  const btnWord = (piece: string) => {
+    if (!mounted.current) return;
+    if (own !== undefined && piece.toLowerCase() === own) {
+      ToastUtil.show(`当前就在 ${piece} 详情页面`);
+      return;
+    }
+    lookUp(context, piece).catch((e: unknown) => LogUtil.e(e, 'ClickableText:: lookUp'));
+  };
+
+  return (
+    <span className="clickable-text" data-testid="clickable-text">
+      {splitPieces(text).map((piece, i) => {
+        if (!isWordPiece(piece)) {
+          return (
+            <span key={i} style={{ ...style, whiteSpace: 'pre-wrap' }}>
+              {piece}
+            </span>
+          );
+        }
+        const highlighted = own !== undefined && piece.toLowerCase() === own;
+        return (
+          <span
+            key={i}
+            role="button"
+            tabIndex={0}
+            data-word={piece}
+            data-highlight={highlighted || undefined}
+            style={{ ...(highlighted ? highlightStyle : style), display: 'inline-block', cursor: 'pointer' }}
+            onClick={() => btnWord(piece)}
+          >
+            {piece}
+          </span>
+        );
+      })}
+    </span>
+  );
+}

@@ -200,7 +200,16 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       return p.replace(/\/{2,}/g, '/') + (at < 0 ? '' : url.slice(at));
     },
   });
+  // API requests carry no body; controls take JSON, an empty body counting as {}.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, undefined));
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, (body as string).trim() === '' ? {} : JSON.parse(body as string));
+    } catch {
+      done(Object.assign(new Error('the body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('access-control-allow-origin', '*');
   });

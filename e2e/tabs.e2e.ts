@@ -219,3 +219,166 @@ test.describe('tab bar preset', () => {
     });
   }
 });
+
+test.describe('option dialogs', () => {
+  // The test page stays below the dialogs: scope to its route, not to the top one.
+  const host = (page: Page) => page.locator('[data-route="/dev/tabs"]');
+  const log = (page: Page) => host(page).getByTestId('dialog-log');
+  const caller = (page: Page) => host(page).getByTestId('caller-state');
+  const tapOutside = async (page: Page) => {
+    await page.mouse.click(8, 800);
+  };
+  const checked = async (page: Page, dialog: string, role: 'checkbox' | 'switch') =>
+    top(page).getByTestId(dialog).getByRole(role).evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked') === 'true'));
+
+  test('word filter: ticks edit a copy, 确定 hands it over, 取消 discards, "全部" cannot be unticked', async ({ page, openApp }) => {
+    // 1 is a bit without a row of its own.
+    await openApp({ route: '/dev/tabs', storage: { wordScope: 25 } });
+    const view = top(page);
+    const dialog = view.getByTestId('word-filter-dialog');
+    await view.getByTestId('btn-filter').click();
+    await expect(dialog.getByText('筛选')).toBeVisible();
+    // Rows: 全部, 四级, 六级, 专四, 专八, 考研, 高考, 托福, 雅思, GRE.
+    await expect(dialog.locator('.option-dialog-row > span')).toHaveText(['全部', '四级', '六级', '专四', '专八', '考研', '高考', '托福', '雅思', 'GRE']);
+    expect(await checked(page, 'word-filter-dialog', 'checkbox')).toEqual([false, true, true, false, false, false, false, false, false, false]);
+    await tapOutside(page);
+    await expect(dialog).toBeVisible();
+    // Unticking 四级 (its check box) keeps the unknown bit: 25 → 9.
+    await dialog.getByRole('checkbox', { name: '四级' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(log(page)).toHaveText('filter:9');
+    await expect(caller(page)).toContainText('scope=9 ');
+
+    // "全部" clears every bit; tapping it again only shows the toast.
+    await view.getByTestId('btn-filter').click();
+    await dialog.getByTestId('filter-row-0').click();
+    expect(await checked(page, 'word-filter-dialog', 'checkbox')).toEqual([true, ...Array(9).fill(false)]);
+    await dialog.getByTestId('filter-row-0').click();
+    await expect(page.getByTestId('snack-bar')).toContainText('至少选择一个条件');
+    expect((await checked(page, 'word-filter-dialog', 'checkbox'))[0]).toBe(true);
+    // Ticking an exam row unticks "全部"; unticking it ticks "全部" again.
+    await dialog.getByTestId('filter-row-16').click();
+    expect((await checked(page, 'word-filter-dialog', 'checkbox')).slice(0, 2)).toEqual([false, true]);
+    await dialog.getByTestId('filter-row-16').click();
+    expect((await checked(page, 'word-filter-dialog', 'checkbox')).slice(0, 2)).toEqual([true, false]);
+    await dialog.getByTestId('filter-row-64').click();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(log(page)).toHaveText('filter:9');
+    // Reopening starts again from the caller's value.
+    await view.getByTestId('btn-filter').click();
+    expect(await checked(page, 'word-filter-dialog', 'checkbox')).toEqual([false, false, true, false, false, false, false, false, false, false]);
+    await page.screenshot({ path: 'test-results/dialog-filter.png' });
+    await dialog.getByTestId('filter-row-0').click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(log(page)).toHaveText('filter:9|filter:0');
+  });
+
+  test('word-tree settings: chips and switch on copies; a size that is not offered comes back unchanged', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/tabs', storage: { treePageSize: 30, treeShowMeaning: false } });
+    const view = top(page);
+    const dialog = view.getByTestId('word-tree-setting-dialog');
+    const pressed = () => dialog.locator('.option-chip').evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed') === 'true'));
+    await view.getByTestId('btn-tree').click();
+    await expect(dialog.getByText('显示设置')).toBeVisible();
+    await expect(dialog.locator('.option-chip')).toHaveText(['5', '10', '20', '50']);
+    expect(await pressed()).toEqual([false, false, false, false]);
+    await tapOutside(page);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(log(page)).toHaveText('tree:30,false');
+
+    // Switching the meanings on and pressing 取消 changes nothing.
+    await view.getByTestId('btn-tree').click();
+    await dialog.getByRole('switch', { name: '显示释义' }).click();
+    await expect(dialog.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    await dialog.getByTestId('tree-size-5').click();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(log(page)).toHaveText('tree:30,false');
+    await expect(caller(page)).toContainText('size=30 meaning=false');
+
+    await view.getByTestId('btn-refresh').click();
+    await view.getByTestId('btn-tree').click();
+    await expect(dialog.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await dialog.getByTestId('tree-size-20').click();
+    expect(await pressed()).toEqual([false, false, true, false]);
+    await dialog.getByTestId('tree-size-50').click();
+    expect(await pressed()).toEqual([false, false, false, true]);
+    await page.screenshot({ path: 'test-results/dialog-tree.png' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(log(page)).toHaveText('tree:30,false|tree:50,false');
+    await expect(caller(page)).toContainText('size=50 meaning=false');
+  });
+
+  test('jump: the field has the focus within the opening tap; 确定, done key, cleared text and 取消', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/tabs' });
+    const view = top(page);
+    const dialog = page.getByTestId('word-jump-dialog');
+    const input = dialog.getByTestId('word-jump-input');
+    await view.getByTestId('btn-jump').tap();
+    await expect(log(page)).toHaveText('jump-focus:word-jump-input');
+    await expect(input).toBeFocused();
+    await expect(input).toHaveAttribute('inputmode', 'numeric');
+    await expect(input).toHaveAttribute('enterkeyhint', 'done');
+    await expect(input).toHaveAttribute('placeholder', '输入跳转的单词位置');
+    await page.screenshot({ path: 'test-results/dialog-jump.png' });
+    await tapOutside(page);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(log(page)).toHaveText('jump-focus:word-jump-input|jump:null');
+
+    await view.getByTestId('btn-jump').tap();
+    await page.keyboard.type('12');
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(log(page)).toContainText('|jump:"12"');
+
+    await view.getByTestId('btn-jump').tap();
+    await page.keyboard.type('3');
+    await page.keyboard.press('Backspace');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(log(page)).toContainText('|jump:""');
+
+    await view.getByTestId('btn-jump').tap();
+    await page.keyboard.type('7');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(log(page)).toHaveText(/\|jump-cancel$/);
+
+    // Without a cancel action only "确定" shows.
+    await view.getByTestId('btn-jump-confirm-only').tap();
+    await expect(dialog.getByRole('button')).toHaveText(['确定']);
+  });
+
+  test('PDF settings: switches write into the caller at once; 确定 calls back after closing, 取消 keeps what was switched', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/tabs' });
+    const view = top(page);
+    const dialog = view.getByTestId('pdf-setting-dialog');
+    await view.getByTestId('btn-pdf').click();
+    await expect(dialog.locator('.option-dialog-row > span')).toHaveText(['单词助记', '单词词根', '词源故事', '词源说明', '简单例句', '不拘一格背单词']);
+    expect(await checked(page, 'pdf-setting-dialog', 'switch')).toEqual([true, true, true, true, true, true]);
+    await page.screenshot({ path: 'test-results/dialog-pdf.png' });
+    await tapOutside(page);
+    await dialog.getByRole('switch', { name: '词源故事' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(log(page)).toHaveText('pdf:open=false,note = true，combine = true，story = false，explain1 = true，sentence = true，feature = true');
+
+    await view.getByTestId('btn-pdf').click();
+    await dialog.getByTestId('pdf-row-sentence').click();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    await view.getByTestId('btn-refresh').click();
+    await expect(caller(page)).toContainText('story = false，explain1 = true，sentence = false');
+    await expect(log(page)).not.toContainText('|');
+
+    await view.getByTestId('btn-pdf').click();
+    expect(await checked(page, 'pdf-setting-dialog', 'switch')).toEqual([true, true, false, true, false, true]);
+    await dialog.getByRole('switch', { name: '单词助记' }).click();
+    await dialog.getByRole('switch', { name: '单词助记' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(log(page)).toContainText('|pdf:open=false,note = true，combine = true，story = false');
+  });
+});

@@ -1,4 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { PdfShowConfig } from '../../bean/pdf_show_config';
+import { useRoute, type DialogHandle } from '../../framework';
+import { StorageUtil } from '../../util/storage_util';
+import { PdfSettingDialog } from '../../widget/dialog/pdf_setting_dialog';
+import { WordFilterDialog } from '../../widget/dialog/word_filter_dialog';
+import { WordJumpDialog } from '../../widget/dialog/word_jump_dialog';
+import { WordTreeSettingDialog } from '../../widget/dialog/word_tree_setting_dialog';
 import { TabBar } from '../../widget/custom_tab_bar';
 import { TabBarUtil } from '../../widget/tab_bar_util';
 import { ManualFrameScheduler, TabController } from '../../widget/tab_controller';
@@ -39,6 +46,33 @@ export default function TabsTestPage() {
   const empty = useMemo(() => new TabController({ length: 0 }), []);
   window.__tabsTest = { clock, scroll, fixed };
 
+  // The option dialogs, opened the way their pages open them.
+  const route = useRoute();
+  const [log, setLog] = useState<string[]>([]);
+  const add = (line: string) => setLog((l) => [...l, line]);
+  const pdfConfig = useRef(new PdfShowConfig()).current;
+  const pdfHandle = useRef<DialogHandle | null>(null);
+  const [, setTick] = useState(0);
+  const openFilter = () =>
+    WordFilterDialog.show(route, StorageUtil.getWordScope(), (scope) => {
+      StorageUtil.setWordScope(scope);
+      add(`filter:${scope}`);
+    });
+  const openTree = () =>
+    WordTreeSettingDialog.show(route, StorageUtil.getTreePageSize(), StorageUtil.isTreeShowMeaning(), (size, meaning) => {
+      StorageUtil.setTreePageSize(size);
+      StorageUtil.setTreeShowMeaning(meaning);
+      add(`tree:${size},${meaning}`);
+    });
+  const openJump = (withCancel: boolean) => {
+    WordJumpDialog.show(route, withCancel ? () => add('jump-cancel') : null, (text) => add(`jump:${JSON.stringify(text)}`));
+    // Recorded inside the tap: the field must already have the focus here.
+    add(`jump-focus:${(document.activeElement as HTMLElement | null)?.dataset.testid ?? 'none'}`);
+  };
+  const openPdf = () => {
+    pdfHandle.current = PdfSettingDialog.show(route, pdfConfig, () => add(`pdf:open=${pdfHandle.current?.isOpen},${pdfConfig}`));
+  };
+
   const btn = (label: string, fn: () => void) => (
     <button key={label} data-testid={`btn-${label}`} onClick={fn} style={{ margin: 4, fontSize: 13 }}>
       {label}
@@ -52,6 +86,18 @@ export default function TabsTestPage() {
         {btn('init-5', () => setInitial(5))}
         {btn('init-9', () => setInitial(9))}
         {btn(manual ? 'clock-auto' : 'clock-manual', () => setManual(!manual))}
+        {btn('filter', openFilter)}
+        {btn('tree', openTree)}
+        {btn('jump', () => openJump(true))}
+        {btn('jump-confirm-only', () => openJump(false))}
+        {btn('pdf', openPdf)}
+        {btn('refresh', () => setTick((n) => n + 1))}
+      </div>
+      <div data-testid="caller-state" style={{ fontSize: 11, padding: '0 8px' }}>
+        {`scope=${StorageUtil.getWordScope()} size=${StorageUtil.getTreePageSize()} meaning=${StorageUtil.isTreeShowMeaning()} pdf=${pdfConfig}`}
+      </div>
+      <div data-testid="dialog-log" style={{ fontSize: 11, padding: '0 8px' }}>
+        {log.join('|')}
       </div>
       <div key={`s-${initial}-${manual}`}>{TabBarUtil.buildTabBarStyle1(scroll, TITLES, { testId: 'scroll-bar' })}</div>
       <TabView

@@ -165,7 +165,8 @@ function buildWords(src: SrcWord[]): BuiltWord[] {
   const keyOf = (t: Token) => `${t.display}=${t.etyma?.code ?? ''}`;
   return src.map((w) => {
     const combine = w.tokens.map((t) => t.display).join(' + ');
-    const meaning = `英[${w.uk}] 美[${w.us}] ${w.meaningLines.join('\n')}`;
+    const ipa = (p: string) => p.replace(/g/g, 'ɡ'); // the phonetic letter, not the Latin g
+    const meaning = `英[${ipa(w.uk)}] 美[${ipa(w.us)}] ${w.meaningLines.join('\n')}`;
     const parts = w.tokens.filter((t) => t.etyma).map((t) => {
       const id = (t.etyma as SrcEtyma).id;
       return t.main ? { etymaId: id, main: true } : { etymaId: id };

@@ -3,7 +3,7 @@ import { test, expect, top } from './fixtures';
 
 const LIST = 'tomel/course/list/1.1';
 
-const log = (page: Page) => top(page).getByTestId('kit-log');
+const log = (page: Page) => page.locator('[data-route="/dev/kit"]').getByTestId('kit-log');
 const btn = (page: Page, label: string) => top(page).getByRole('button', { name: label, exact: true });
 
 /** Scrolls the top page's list to its very end, as a user's fling would. */
@@ -33,6 +33,11 @@ async function watchFor(page: Page, selector: string): Promise<() => Promise<boo
   return () => page.evaluate(() => (window as unknown as Record<string, boolean>).__seen);
 }
 
+/** Keeps a screenshot for a look by eye when KIT_SHOTS names a folder. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.KIT_SHOTS) await page.screenshot({ path: `${process.env.KIT_SHOTS}/${name}` });
+}
+
 const rows = (page: Page): Locator => top(page).getByTestId('kit-row');
 
 test.describe('page state and footer views', () => {
@@ -55,20 +60,20 @@ test.describe('page state and footer views', () => {
     await box.getByText('页面加载失败，请检查网络设置').click();
     await box.getByRole('button', { name: '重新加载' }).click();
     await expect(log(page)).toHaveText('retry\nretry\nretry');
-    await page.screenshot({ path: 'test-results/kit/states.png' });
+    await shot(page, `states.png`);
   });
 
   test("the footer's four states", async ({ page, openApp }) => {
     await openApp({ route: '/dev/kit' });
     const footer = (m: string) => top(page).getByTestId(`kit-footer-${m}`);
-    expect((await footer('hide').boundingBox())?.height).toBe(0);
+    await expect(footer('hide')).toBeEmpty();
     await expect(footer('loading').getByRole('progressbar')).toBeVisible();
     await expect(footer('noMore')).toHaveText('没有更多了');
     await footer('noMore').click();
     await footer('error').getByText('加载失败,点击重试').click();
     await expect(log(page)).toHaveText('more:error');
     await footer('error').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/kit/footers.png' });
+    await shot(page, `footers.png`);
   });
 });
 
@@ -78,7 +83,7 @@ test.describe('paged list against the stand-in server', () => {
     await btn(page, 'paged list').click();
     await expect(rows(page)).toHaveCount(20);
     await expect(top(page).locator('[data-load-more="loading"]')).toBeAttached();
-    await page.screenshot({ path: 'test-results/kit/list.png' });
+    await shot(page, `list.png`);
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(40);
     await scrollToEnd(page);
@@ -115,14 +120,16 @@ test.describe('paged list against the stand-in server', () => {
     await btn(page, 'paged list').click();
     await expect(rows(page)).toHaveCount(20);
 
-    // Page 2 answers late; the reload's page 1 comes first and stays.
+    // Page 2 answers late; the reload's page 1 comes first. The list is still at its end,
+    // so the reload's own page 2 follows; the late page 2 is never appended.
     await stub!.control('fault', { path: LIST, delayMs: 1500 });
     await scrollToEnd(page);
     await expect.poll(() => requestedPages(stub!)).toEqual([1, 2]);
     await btn(page, 'reload').click();
-    await expect.poll(() => requestedPages(stub!)).toEqual([1, 2, 1]);
+    await expect.poll(() => requestedPages(stub!)).toEqual([1, 2, 1, 2]);
     await page.waitForTimeout(1800);
-    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page)).toHaveCount(40);
+    await top(page).locator('.paged-list').evaluate((el) => (el.scrollTop = 0));
 
     // A slow first page that fails is overtaken by a reload that succeeds.
     await stub!.control('fault', { path: LIST, delayMs: 1200, code: 1 });
@@ -152,7 +159,7 @@ test.describe('loading dialog', () => {
       await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
       await expect(log(page)).toHaveText('request:failed');
       await expect(warning).toBeVisible();
-      await page.screenshot({ path: `test-results/kit/warning-${delay}.png` });
+      await shot(page, `warning-${delay}.png`);
     });
   }
 
@@ -171,7 +178,7 @@ test.describe('loading dialog', () => {
     await expect(top(page).getByTestId('kit-delayed')).toBeVisible();
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
     await expect(page.getByTestId('loading-dialog')).toContainText('请稍等');
-    await page.screenshot({ path: 'test-results/kit/loading.png' });
+    await shot(page, `loading.png`);
     // A tap outside closes it.
     await page.mouse.click(20, 700);
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
@@ -211,7 +218,7 @@ test.describe('message dialogs and toasts', () => {
     await expect(dialog).toContainText('第一个对话框');
     await expect(dialog).toContainText('这是一段消息');
     await expect(dialog.getByRole('button')).toHaveText(['暂不', '确定']);
-    await page.screenshot({ path: 'test-results/kit/usual.png' });
+    await shot(page, `usual.png`);
     await page.mouse.click(20, 760); // outside: stays
     await expect(dialog).toHaveCount(1);
     await dialog.getByRole('button', { name: '确定' }).click();
@@ -252,9 +259,14 @@ test('app bars: a back button only where the page can go back; long titles wrap'
   await expect(back).toBeVisible();
   const longBar = top(page).getByTestId('kit-long-bar');
   await longBar.scrollIntoViewIfNeeded();
-  const title = longBar.locator('.app-bar-title');
-  expect(await title.evaluate((el) => el.getClientRects().length > 0 && el.scrollHeight > 30)).toBe(true);
-  await page.screenshot({ path: 'test-results/kit/bars.png' });
+  // Two lines inside the 100-unit (50 px) bar.
+  const text = await longBar.locator('.app-bar-title-text').boundingBox();
+  const bar = await longBar.locator('.app-bar-row').boundingBox();
+  expect(bar!.height).toBeCloseTo(50, 0);
+  expect(text!.height).toBeGreaterThan(30);
+  expect(text!.y).toBeGreaterThanOrEqual(bar!.y);
+  expect(text!.y + text!.height).toBeLessThanOrEqual(bar!.y + bar!.height);
+  await shot(page, `bars.png`);
   await btn(page, 'restart here').click();
   await expect(top(page).getByTestId('app-bar').first().getByRole('button', { name: '返回' })).toHaveCount(0);
 });

@@ -35,7 +35,7 @@ function AppBarBack() {
 
 /**
  * A page's app bar: 100 units high below the status bar, the title centred in bold and
- * wrapping between any two characters, no shadow, the back button on the left when the
+ * wrapping between any two characters (two lines at most, then an ellipsis), no shadow, the back button on the left when the
  * page can go back, the actions on the right.
  */
 export function AppBar({ title, actions, background }: AppBarProps) {
@@ -43,7 +43,9 @@ export function AppBar({ title, actions, background }: AppBarProps) {
     <header className="app-bar" style={{ background }} data-testid="app-bar">
       <div className="app-bar-row">
         <AppBarBack />
-        <div className="app-bar-title">{StringUtil.breakWord(title)}</div>
+        <div className="app-bar-title">
+          <span className="app-bar-title-text">{StringUtil.breakWord(title)}</span>
+        </div>
         {actions && <div className="app-bar-actions">{actions}</div>}
       </div>
     </header>

@@ -23,7 +23,7 @@ export interface LoadMoreWidgetProps {
 /**
  * The paging footer, the last item of a list. While not hidden, every scroll change that
  * leaves the list at its end calls `onLoadMore` (in loading, error and noMore alike);
- * in `LoadMore.loading` it also calls when the list is too short to scroll. In
+ * in `LoadMore.loading` it also calls after a render that finds the list at its end. In
  * `LoadMore.error` a tap on "加载失败,点击重试" calls it.
  */
 export function LoadMoreWidget({ controller, loadMore, onLoadMore, bgColor = 'transparent', marginTop = 30, marginBottom = 30 }: LoadMoreWidgetProps) {
@@ -45,12 +45,11 @@ export function LoadMoreWidget({ controller, loadMore, onLoadMore, bgColor = 'tr
     };
   }, [controller]);
 
-  // A list too short to scroll never reports a scroll change: its end is reached already.
-  // Checked after every render while the footer spins; the logic drops overlapping calls.
+  // A spinning footer at the end of its list asks after every render too: a list too
+  // short to scroll, or one refilled while scrolled to its end, reports no scroll change.
+  // The logic drops calls while a request runs.
   useEffect(() => {
-    if (loadMore !== LoadMore.loading) return;
-    const el = controller.element;
-    if (el && el.scrollHeight <= el.clientHeight + 1) void onLoadMore();
+    if (loadMore === LoadMore.loading && controller.atEnd) void onLoadMore();
   });
 
   if (loadMore === LoadMore.hide) return null;

@@ -17,9 +17,9 @@ export interface LoadStateWidgetProps {
 const absorb = (e: MouseEvent) => e.stopPropagation();
 
 /**
- * The whole-page state view: fills the space it is given and absorbs every tap. Loading
- * shows a spinner; empty the empty picture and text; error the error picture, text and
- * a "重新加载" button (a tap on any of the three retries).
+ * The whole-page state view: fills the rest of its flex column (a page body is one) and
+ * absorbs every tap. Loading shows a spinner; empty the empty picture and text; error the
+ * error picture, text and a "重新加载" button (a tap on any of the three retries).
  */
 export function LoadStateWidget({ loadState, onRetry, emptyText = EMPTY_TEXT, errorText = ERROR_TEXT }: LoadStateWidgetProps) {
   let body;

@@ -34,8 +34,8 @@ export interface PagedListViewProps<T> {
 
 /**
  * The view of a paged list page: the whole-page state while `loadState` is not hide,
- * else a scrolling list of the items ending with the paging footer. Rebuilds when the
- * paged list refreshes its `list` observable.
+ * else a scrolling list of the items ending with the paging footer. It fills the rest of
+ * its flex column (a page body is one). Rebuilds when the paged list refreshes `list`.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { paging, renderItem, renderItems, itemKey, separator, header, emptyText = EMPTY_TEXT, errorText = ERROR_TEXT } = props;

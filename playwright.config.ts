@@ -5,6 +5,7 @@ import { cpus } from 'node:os';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results/e2e-artifacts',
   globalSetup: './e2e/support/global_setup.ts',
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(6, Math.floor(cpus().length / 2)))),

@@ -142,7 +142,6 @@ export class TabController {
   private _changing = 0;
   private _stop: (() => void) | null = null;
   private _listeners = new Set<() => void>();
-  private _disposed = false;
 
   constructor(options: TabControllerOptions) {
     const { length } = options;
@@ -185,7 +184,7 @@ export class TabController {
 
   /** Moves the animation value off the index (a drag); no index change. */
   set offset(value: number) {
-    if (this.length === 0 || this._disposed) return;
+    if (this.length === 0) return;
     if (this.indexIsChanging) return;
     const v = Math.max(-1, Math.min(1, value));
     this.animation.value = Math.max(0, Math.min(this.length - 1, this.index + v));
@@ -204,14 +203,21 @@ export class TabController {
     };
   }
 
+  /**
+   * Stops a running animation (the value stays where it is) and drops the listeners. The
+   * controller stays usable, so a view that mounts again (StrictMode) keeps working.
+   */
   dispose(): void {
-    this._stopAnimation(false);
+    if (this._stop) {
+      this._stop();
+      this._stop = null;
+      this._changing = 0;
+    }
     this._listeners.clear();
-    this._disposed = true;
   }
 
   private _changeIndex(value: number, duration: number, curve: Curve): void {
-    if (this._disposed || this.length === 0) return;
+    if (this.length === 0) return;
     if (!Number.isInteger(value) || value < 0 || value >= this.length) {
       throw new RangeError(`TabController: index ${value} outside 0..${this.length - 1}`);
     }

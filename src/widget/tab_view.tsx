@@ -120,7 +120,14 @@ export function TabView({ controller, buildPage, swipeable = true, className, st
 
   useEffect(() => {
     const offA = controller.animation.listen(() => placeRef.current());
-    const offB = controller.addListener(() => placeRef.current());
+    const offB = controller.addListener(() => {
+      // A tapped change takes over from a page that is still settling.
+      if (controller.indexIsChanging) {
+        settling.current?.();
+        settling.current = null;
+      }
+      placeRef.current();
+    });
     return () => {
       offA();
       offB();

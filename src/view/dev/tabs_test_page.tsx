@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { PdfShowConfig } from '../../bean/pdf_show_config';
 import { useRoute, type DialogHandle } from '../../framework';
 import { StorageUtil } from '../../util/storage_util';
@@ -6,7 +6,6 @@ import { PdfSettingDialog } from '../../widget/dialog/pdf_setting_dialog';
 import { WordFilterDialog } from '../../widget/dialog/word_filter_dialog';
 import { WordJumpDialog } from '../../widget/dialog/word_jump_dialog';
 import { WordTreeSettingDialog } from '../../widget/dialog/word_tree_setting_dialog';
-import { TabBar } from '../../widget/custom_tab_bar';
 import { TabBarUtil } from '../../widget/tab_bar_util';
 import { ManualFrameScheduler, TabController } from '../../widget/tab_controller';
 import { TabView } from '../../widget/tab_view';
@@ -45,6 +44,8 @@ export default function TabsTestPage() {
   const fixed = useMemo(() => new TabController({ length: FIXED_TITLES.length, scheduler: clock ?? undefined }), [clock]);
   const empty = useMemo(() => new TabController({ length: 0 }), []);
   window.__tabsTest = { clock, scroll, fixed };
+  useEffect(() => () => scroll.dispose(), [scroll]);
+  useEffect(() => () => fixed.dispose(), [fixed]);
 
   // The option dialogs, opened the way their pages open them.
   const route = useRoute();
@@ -109,7 +110,7 @@ export default function TabsTestPage() {
       />
       <div key={`f-${manual}`}>{TabBarUtil.buildTabBarStyle1(fixed, FIXED_TITLES, { isScrollable: false, testId: 'fixed-bar' })}</div>
       <div data-testid="empty-wrap" style={{ background: '#F5F6FA' }}>
-        <TabBar tabs={[]} controller={empty} indicatorWeight={6} labelStyle={{ fontSize: 34 }} unselectedLabelStyle={{ fontSize: 32 }} testId="empty-bar" />
+        {TabBarUtil.buildTabBarStyle1(empty, [], { testId: 'empty-bar' })}
       </div>
     </div>
   );

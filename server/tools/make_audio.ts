@@ -7,7 +7,7 @@
 // Needs Debian's `espeak-ng` and `lame` (apt-get install -y espeak-ng lame).
 //
 //   npx tsx server/tools/make_audio.ts [--data-dir data] [--seed server/seed] [--jobs N]
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -89,6 +89,14 @@ export async function makeAudio(seedDir: string, dataDir: string, parallel: numb
   return { made: todo.length, kept: total - todo.length };
 }
 
+/** The two programs the audio is made with, or the one that is missing. */
+export function missingTool(): string | null {
+  for (const tool of ['espeak-ng', 'lame']) {
+    if (spawnSync(tool, ['--version'], { stdio: 'ignore' }).error) return tool;
+  }
+  return null;
+}
+
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
@@ -98,6 +106,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const seedDir = path.resolve(arg('--seed', path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../seed')));
   const dataDir = path.resolve(arg('--data-dir', 'data'));
   const parallel = Number(arg('--jobs', String(Math.max(1, os.availableParallelism() - 1))));
+  const missing = missingTool();
+  if (missing) {
+    console.error(`audio skipped: ${missing} is not installed (apt-get install -y espeak-ng lame); missing audio answers 404`);
+    process.exit(2);
+  }
   const started = Date.now();
   makeAudio(seedDir, dataDir, parallel).then(({ made, kept }) => {
     console.log(`audio: ${made} made, ${kept} kept, in ${((Date.now() - started) / 1000).toFixed(1)} s (${dataDir})`);

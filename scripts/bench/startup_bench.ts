@@ -1,0 +1,102 @@
+/**
+ * Start-up time: from navigation start to the main page's tabs on screen, with the server
+ * configuration fetched from the stand-in server on loopback, in Chromium at a phone
+ * viewport (375 × 812, scale 2, touch) with the CPU slowed down 4×. Median of several runs.
+ *
+ *   npx tsx scripts/bench/startup_bench.ts [--runs 7] [--dist DIR]
+ *
+ * Without --dist the production bundle is built first (into node_modules/.tmp/bench-dist).
+ * Every run opens a fresh browser context (empty storage and cache) with the privacy
+ * consent stored, as on a second start.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { startAppServer } from '../../e2e/support/app_server';
+import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
+import { startStubServer } from '../../e2e/support/stub_server';
+
+const TARGET_MS = 1000;
+const CPU_SLOWDOWN = 4;
+
+const arg = (name: string): string | undefined => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const runs = Number(arg('runs') ?? 7);
+const root = path.resolve(import.meta.dirname, '../..');
+
+function bundle(): string {
+  const given = arg('dist');
+  if (given) {
+    const dir = path.resolve(given);
+    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no built app in ${dir}`);
+    return dir;
+  }
+  const dir = path.join(root, 'node_modules/.tmp/bench-dist');
+  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  return dir;
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function main(): Promise<void> {
+  const dist = bundle();
+  const stub = await startStubServer();
+  if (!stub) throw new Error('the stand-in server is missing (server/src/main.ts)');
+  const app = await startAppServer(dist, stub.url);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i <= runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      await context.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.isShowPolicy', 'true');
+        // The moment the bottom bar of the main page enters the document.
+        const w = window as unknown as { __tabsAt?: number };
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('.main-page-bar')) {
+            w.__tabsAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(`${app.url}/`);
+      await page.locator('.main-page-bar').waitFor();
+      // The frame that shows the tabs has been painted.
+      const ms = await page.evaluate(
+        () =>
+          new Promise<number>((done) =>
+            requestAnimationFrame(() => done((window as unknown as { __tabsAt: number }).__tabsAt)),
+          ),
+      );
+      await context.close();
+      if (i > 0) times.push(ms); // the first run warms the servers and the browser
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await stub.close();
+  }
+  const med = median(times);
+  console.log(`start-up to the main page's tabs (${CPU_SLOWDOWN}x CPU slowdown, 375x812, ${times.length} runs):`);
+  console.log(`  median ${med.toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`);
+  console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  target < ${TARGET_MS} ms: ${med < TARGET_MS ? 'met' : 'NOT MET'}`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -104,6 +104,10 @@ test.describe('tab bar preset', () => {
     expect(fixed.tabs.map((t) => t.slotWidth)).toEqual([125, 125, 125]);
     expect(fixed.tabs.map((t) => t.scale)).toEqual([1.0625, 1, 1]);
 
+    // On a surface of the indicator's own colour the underline turns white.
+    await expect(top(page).getByTestId('blue-bar-indicator')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(top(page).getByTestId('fixed-bar-indicator')).toHaveCSS('background-color', 'rgb(75, 93, 249)');
+
     const empty = await top(page).getByTestId('empty-bar').boundingBox();
     expect(empty!.height).toBeCloseTo(46 + 6 * U, 1);
     await page.screenshot({ path: 'test-results/tabs-rest.png' });

@@ -42,6 +42,7 @@ export default function TabsTestPage() {
     [initial, clock],
   );
   const fixed = useMemo(() => new TabController({ length: FIXED_TITLES.length, scheduler: clock ?? undefined }), [clock]);
+  const blue = useMemo(() => new TabController({ length: FIXED_TITLES.length }), []);
   const empty = useMemo(() => new TabController({ length: 0 }), []);
   window.__tabsTest = { clock, scroll, fixed };
   useEffect(() => () => scroll.dispose(), [scroll]);
@@ -109,6 +110,7 @@ export default function TabsTestPage() {
         testId="scroll-view"
       />
       <div key={`f-${manual}`}>{TabBarUtil.buildTabBarStyle1(fixed, FIXED_TITLES, { isScrollable: false, testId: 'fixed-bar' })}</div>
+      <div style={{ background: '#4B5DF9' }}>{TabBarUtil.buildTabBarStyle1(blue, FIXED_TITLES, { isScrollable: false, testId: 'blue-bar' })}</div>
       <div data-testid="empty-wrap" style={{ background: '#F5F6FA' }}>
         {TabBarUtil.buildTabBarStyle1(empty, [], { testId: 'empty-bar' })}
       </div>

@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+import { expect, test, top } from './fixtures';
+
+const mediaLog = (page: Page) => page.getByTestId('media-log');
+const press = (page: Page, name: string) => page.getByTestId('media-test-page').getByRole('button', { name, exact: true }).click();
+
+test.describe('audio', () => {
+  test('a URL really plays to its end through the download cache; the second play downloads nothing', async ({ page, openApp }) => {
+    const downloads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/assets/audios/B.mp3')) downloads.push(r.url());
+    });
+    await openApp({ route: '/dev/media' });
+    await press(page, 'play url');
+    await expect(mediaLog(page)).toContainText('url completed', { timeout: 15_000 });
+    await press(page, 'inspect');
+    await expect(mediaLog(page)).toContainText('element ended=true src=blob:');
+    await press(page, 'play url');
+    await expect(mediaLog(page)).toHaveText(/url completed[\s\S]*url completed/, { timeout: 15_000 });
+    expect(downloads).toHaveLength(1);
+  });
+
+  test('the wrong-answer sound and a spelled word play to their ends', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    await press(page, 'play error sound');
+    await expect(mediaLog(page)).toContainText('assets completed');
+    await press(page, 'inspect');
+    await expect(mediaLog(page)).toContainText('element ended=true');
+    await press(page, 'spell ab');
+    await expect(mediaLog(page)).toContainText('spell completed');
+  });
+
+  test('a failing URL completes and records one analytics event with its address', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    await press(page, 'play missing');
+    await expect(mediaLog(page)).toContainText('missing completed');
+    await press(page, 'inspect');
+    await expect(mediaLog(page)).toContainText('"name":"单词发音异常"');
+    await expect(mediaLog(page)).toContainText('/res/audio/missing.mp3');
+  });
+
+  test('stop ends a spelling before its completion', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    await press(page, 'spell ab');
+    await press(page, 'stop');
+    await expect(mediaLog(page)).toContainText('stopped');
+    await page.waitForTimeout(2500);
+    await expect(mediaLog(page)).not.toContainText('spell completed');
+  });
+});
+
+type Recorded = { path: string; params: Record<string, string> };
+async function requests(stub: { control<T>(p: string, b?: unknown): Promise<T> } | null, path: string): Promise<Recorded[]> {
+  return (await stub!.control<{ requests: Recorded[] }>(`requests?path=${path}`)).requests;
+}
+
+test.describe('word sheets', () => {
+  const sheet = (page: Page, id: string) => top(page).getByTestId(id);
+
+  test('the word sheet of a collected word uncollects it on the server, calls back and closes', async ({ page, openApp, stub }) => {
+    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
+    await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
+    await press(page, 'word sheet');
+    const s = sheet(page, 'word-operate-dialog');
+    await expect(s.getByRole('button')).toHaveText(['取消收藏', '词根数', '取消']);
+    expect((await requests(stub, 'tomel/user/word/collect/status')).map((r) => r.params.wId)).toEqual(['1002']);
+    await s.getByRole('button', { name: '取消收藏' }).click();
+    await expect(page.getByTestId('snack-bar')).toContainText('取消收藏成功');
+    await expect(s).toHaveCount(0);
+    await expect(mediaLog(page)).toContainText('collect callback');
+    const ops = await requests(stub, 'tomel/user/word/collect/operate');
+    expect(ops.map((r) => [r.params.wId, r.params.status])).toEqual([['1002', '0']]);
+    // Now uncollected: the next sheet offers "收藏".
+    await press(page, 'word sheet');
+    await expect(sheet(page, 'word-operate-dialog').getByRole('button').first()).toHaveText('收藏');
+  });
+
+  test('a failed collect keeps the sheet open with "操作失败"; "词根数" closes it and opens the tree', async ({ page, openApp, stub }) => {
+    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
+    await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
+    await stub!.control('fault', { path: 'tomel/user/word/collect/operate', status: 500 });
+    await press(page, 'word sheet');
+    const s = sheet(page, 'word-operate-dialog');
+    await s.getByRole('button', { name: '取消收藏' }).click();
+    await expect(page.getByTestId('snack-bar')).toContainText('操作失败');
+    await expect(s).toBeVisible();
+    await s.getByRole('button', { name: '词根数' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/tree');
+    await expect(page.locator('[data-kind="sheet"]')).toHaveCount(0);
+  });
+
+  test('no sheet opens when the collect status cannot be read', async ({ page, openApp, stub }) => {
+    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
+    await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
+    await stub!.control('fault', { path: 'tomel/user/word/collect/status', wrongType: 'data' });
+    await press(page, 'word sheet');
+    await page.waitForTimeout(800);
+    await expect(page.locator('[data-kind="sheet"]')).toHaveCount(0);
+  });
+
+  test('the learn sheet of a learned word offers the other lists and moves the word once', async ({ page, openApp, stub }) => {
+    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
+    await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
+    await press(page, 'learn sheet');
+    const s = sheet(page, 'word-learn-dialog');
+    await expect(s).toContainText('移动到');
+    await expect(s.getByRole('button')).toHaveText(['在学单词', '未学单词', '简单词', '收藏', '取消']);
+    await s.getByRole('button', { name: '简单词' }).click();
+    await expect(s).toHaveCount(0);
+    await expect(mediaLog(page)).toHaveText('moved 1001 1->2');
+    const learn = await requests(stub, 'tomel/user/word/learn');
+    expect(learn.map((r) => [r.params.cId, r.params.wId, r.params.learnTimes, r.params.learnStatus, r.params.tomelWid])).toEqual([
+      ['1', '100001', '0', '2', '1001'],
+    ]);
+  });
+
+  test('a move the server refuses keeps the learn sheet open with its message', async ({ page, openApp, stub }) => {
+    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
+    await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
+    await stub!.control('fault', { path: 'tomel/user/word/learn', code: 1, msg: '失败' });
+    await press(page, 'learn sheet');
+    const s = sheet(page, 'word-learn-dialog');
+    await s.getByRole('button', { name: '在学单词' }).click();
+    await expect(page.getByTestId('snack-bar')).toContainText('请求失败，联系客服或稍后再试');
+    await expect(s).toBeVisible();
+    await expect(mediaLog(page)).not.toContainText('moved');
+  });
+
+  test('the import sheet closes and hands back the chosen source', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    await press(page, 'import sheet');
+    const s = sheet(page, 'word-import-dialog');
+    await expect(s.getByRole('button')).toHaveText(['手动输入', '从课程中导入', '取消']);
+    await s.getByRole('button', { name: '从课程中导入' }).click();
+    await expect(s).toHaveCount(0);
+    await expect(mediaLog(page)).toHaveText('import course');
+  });
+
+  test('the share sheet: without the chat app each tap shows the toast, the sheet stays', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    await press(page, 'share sheet');
+    const s = sheet(page, 'share-dialog');
+    await expect(s).toContainText('Tarvelo');
+    await s.getByRole('button', { name: '微信' }).click();
+    await s.getByRole('button', { name: '微信' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(/您还未安装微信，无法使用分享/);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(1);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 3000 });
+    await s.getByRole('button', { name: '朋友圈' }).click();
+    await expect(page.getByTestId('snack-bar')).toBeVisible();
+    await expect(s).toBeVisible();
+    await s.getByRole('button', { name: '取消' }).click();
+    await expect(s).toHaveCount(0);
+  });
+});
+
+test.describe('web view page', () => {
+  test('frames the page in a sandbox, with the grey app bar; the strip hides at 100 and keeps its space', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    await press(page, 'web titled');
+    const web = top(page).getByTestId('web-view-page');
+    await expect(web.getByTestId('app-bar')).toContainText('用户协议');
+    const frame = web.getByTestId('web-view-frame');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('body')).not.toBeEmpty();
+    const strip = web.getByTestId('web-view-progress');
+    await expect(strip).toHaveAttribute('data-progress', '100');
+    await expect(strip).toBeHidden();
+    const stripBox = await strip.boundingBox();
+    const frameBox = await frame.boundingBox();
+    expect(frameBox!.y).toBeGreaterThanOrEqual(stripBox!.y + stripBox!.height - 0.5);
+    // The framed page runs in an opaque origin: it cannot read the app's storage.
+    const origin = await page.frames().find((f) => f.url().includes('agreement'))!.evaluate(() => self.origin);
+    expect(origin).toBe('null');
+  });
+
+  test('with only a url there is no app bar', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    await press(page, 'web untitled');
+    const web = top(page).getByTestId('web-view-page');
+    await expect(web.getByTestId('web-view-frame')).toBeVisible();
+    await expect(web.getByTestId('app-bar')).toHaveCount(0);
+  });
+
+  test('a site that refuses framing opens in a new tab', async ({ page, openApp, context }) => {
+    await page.route('**/res/web/refused.html', (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html', headers: { 'x-frame-options': 'DENY' }, body: '<p>refused</p>' }),
+    );
+    await openApp({ route: '/dev/media' });
+    const tab = context.waitForEvent('page');
+    await press(page, 'web refused');
+    expect((await tab).url()).toContain('/res/web/refused.html');
+    const web = top(page).getByTestId('web-view-page');
+    await expect(web.getByTestId('web-view-tab')).toBeVisible();
+    await expect(web.getByTestId('web-view-frame')).toHaveCount(0);
+  });
+
+  test('an address that is not http(s) is not opened', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    await press(page, 'web script');
+    const web = top(page).getByTestId('web-view-page');
+    await expect(web.getByTestId('web-view-refused')).toHaveText('无法打开该页面');
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+});

@@ -5,12 +5,13 @@
  *
  *   npx tsx scripts/bench/startup_bench.ts [--runs 7] [--dist DIR]
  *
- * Without --dist the production bundle is built first (into node_modules/.tmp/bench-dist).
+ * Without --dist it uses dist/ when that build is newer than every source file (as right
+ * after `npm run bench` built it), else builds the production bundle first.
  * Every run opens a fresh browser context (empty storage and cache) with the privacy
  * consent stored, as on a second start.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startAppServer } from '../../e2e/support/app_server';
@@ -27,6 +28,16 @@ const arg = (name: string): string | undefined => {
 const runs = Number(arg('runs') ?? 7);
 const root = path.resolve(import.meta.dirname, '../..');
 
+/** The newest modification time of the files under a folder. */
+function newest(dir: string): number {
+  let t = 0;
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    t = Math.max(t, e.isDirectory() ? newest(p) : statSync(p).mtimeMs);
+  }
+  return t;
+}
+
 function bundle(): string {
   const given = arg('dist');
   if (given) {
@@ -34,6 +45,9 @@ function bundle(): string {
     if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no built app in ${dir}`);
     return dir;
   }
+  const built = path.join(root, 'dist/index.html');
+  const sources = Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'public')), statSync(path.join(root, 'index.html')).mtimeMs);
+  if (existsSync(built) && statSync(built).mtimeMs > sources) return path.dirname(built);
   const dir = path.join(root, 'node_modules/.tmp/bench-dist');
   execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,

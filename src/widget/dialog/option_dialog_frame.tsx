@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { showDialog, type DialogHandle, type RouteEntry } from '../../framework';
-import './message_dialog.css';
+import { DialogButtons } from './usual_dialog';
 import './option_dialog_frame.css';
 
 export interface OptionDialogFrameProps {
@@ -35,19 +35,13 @@ export function OptionDialogFrame({
     <div className={`option-dialog${narrow ? ' option-dialog-narrow' : ''}`} role="dialog" aria-modal="true" aria-label={title} data-testid={testId}>
       <div className="option-dialog-title">{title}</div>
       {children != null && <div className="option-dialog-content">{children}</div>}
-      {/* The same pill buttons as the message dialogs. */}
-      <div className="usual-dialog-buttons option-dialog-buttons">
-        {onCancel && (
-          <button type="button" className="usual-dialog-btn usual-dialog-cancel" onClick={onCancel}>
-            {cancelText}
-          </button>
-        )}
-        {onConfirm && (
-          <button type="button" className="usual-dialog-btn usual-dialog-confirm" onClick={onConfirm}>
-            {confirmText}
-          </button>
-        )}
-      </div>
+      <DialogButtons
+        className="option-dialog-buttons"
+        cancelText={cancelText}
+        confirmText={confirmText}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />
     </div>
   );
 }

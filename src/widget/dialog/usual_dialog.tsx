@@ -21,18 +21,31 @@ export function MessageDialogBox({ title, message, cancelText = '取消', confir
     <div className="usual-dialog" role="dialog" aria-label={title} data-testid={testId}>
       <div className="usual-dialog-title">{title}</div>
       {message != null && <div className="usual-dialog-message">{message}</div>}
-      <div className="usual-dialog-buttons">
-        {onCancel && (
-          <button type="button" className="usual-dialog-btn usual-dialog-cancel" onClick={onCancel}>
-            {cancelText}
-          </button>
-        )}
-        {onConfirm && (
-          <button type="button" className="usual-dialog-btn usual-dialog-confirm" onClick={onConfirm}>
-            {confirmText}
-          </button>
-        )}
-      </div>
+      <DialogButtons cancelText={cancelText} confirmText={confirmText} onCancel={onCancel} onConfirm={onConfirm} />
+    </div>
+  );
+}
+
+/** The pill buttons of the app's dialogs: cancel (when given an action), then confirm. */
+export function DialogButtons({
+  cancelText = '取消',
+  confirmText,
+  onCancel,
+  onConfirm,
+  className,
+}: Pick<MessageDialogProps, 'cancelText' | 'confirmText' | 'onCancel' | 'onConfirm'> & { className?: string }): ReactNode {
+  return (
+    <div className={className ? `usual-dialog-buttons ${className}` : 'usual-dialog-buttons'}>
+      {onCancel && (
+        <button type="button" className="usual-dialog-btn usual-dialog-cancel" onClick={onCancel}>
+          {cancelText}
+        </button>
+      )}
+      {onConfirm && (
+        <button type="button" className="usual-dialog-btn usual-dialog-confirm" onClick={onConfirm}>
+          {confirmText}
+        </button>
+      )}
     </div>
   );
 }

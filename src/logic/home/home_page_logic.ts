@@ -30,6 +30,7 @@ export class HomePageLogic extends LogicController {
 
   /** The first load, then the update check (also after a failed load, so the offer stands above the retry). */
   override async onReady(): Promise<void> {
+    await super.onReady();
     if (StorageUtil.hasToken()) {
       await this.requestUserCourse();
     } else {

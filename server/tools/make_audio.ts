@@ -3,12 +3,13 @@
 //   assets/audio/<name>.mp3               every word, British (en-gb) and American (en-us)
 //   assets/audioMeaning/m<wordId>.mp3     the word's Chinese meaning (cmn)
 //   assets/audioSentence/0|1/s<id>.mp3    every example sentence, British / American
-// Files that exist are kept (a name's content never changes), so a second run is quick.
+// A file is made again only when its text or voice changed (audio_manifest.json in the data folder), so a
+// second run is quick.
 // Needs Debian's `espeak-ng` and `lame` (apt-get install -y espeak-ng lame).
 //
 //   npx tsx server/tools/make_audio.ts [--data-dir data] [--seed server/seed] [--jobs N]
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,15 +79,30 @@ function makeOne(dataDir: string, job: AudioJob): Promise<void> {
   });
 }
 
+/** What a file was made from; a file whose source changed (an edited sentence) is made again. */
+const recipe = (j: AudioJob) => `${j.voice}|${j.speed}|${j.text}`;
+
 export async function makeAudio(seedDir: string, dataDir: string, parallel: number): Promise<{ made: number; kept: number }> {
-  const todo = audioJobs(seedDir).filter((j) => !existsSync(path.join(dataDir, j.file)));
-  const total = audioJobs(seedDir).length;
+  const manifestFile = path.join(dataDir, 'audio_manifest.json');
+  const manifest: Record<string, string> = existsSync(manifestFile)
+    ? JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, string> : {};
+  const jobs = audioJobs(seedDir);
+  const todo = jobs.filter((j) => manifest[j.file] !== recipe(j) || !existsSync(path.join(dataDir, j.file)));
   let next = 0;
   const worker = async () => {
-    while (next < todo.length) await makeOne(dataDir, todo[next++]);
+    while (next < todo.length) {
+      const job = todo[next++];
+      await makeOne(dataDir, job);
+      manifest[job.file] = recipe(job);
+    }
   };
-  await Promise.all(Array.from({ length: Math.min(parallel, todo.length) }, worker));
-  return { made: todo.length, kept: total - todo.length };
+  try {
+    await Promise.all(Array.from({ length: Math.min(parallel, todo.length) }, worker));
+  } finally {
+    mkdirSync(path.dirname(manifestFile), { recursive: true });
+    writeFileSync(manifestFile, JSON.stringify(manifest));
+  }
+  return { made: todo.length, kept: jobs.length - todo.length };
 }
 
 /** The two programs the audio is made with, or the one that is missing. */

@@ -2,11 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../bean/user_info';
 import { configureSettings } from '../../config/settings';
-import { RouteNavigator, routeStack } from '../../framework';
+import { ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
 import { startStandIn, type StandIn } from '../../http/test_server';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
+import { WordUtil } from '../../util/word_util';
 import { HomePageLogic } from './home_page_logic';
 
 LogUtil.configure({ enabled: false });
@@ -108,5 +109,21 @@ describe('HomePageLogic against the stand-in server', () => {
     await login(UserInfo.fromJson(fresh));
     await logic.requestUserCourse();
     expect([logic.courseUserObs.peek(), logic.wordTodayObs.peek(), logic.getUnLearnCount()]).toEqual([null, null, null]);
+  });
+
+  it('word audio follows the current course while the logic is registered', async () => {
+    await login(user);
+    const logic = ControllerRegistry.put(new HomePageLogic());
+    const word = { ukUrl: 'uk.mp3', uaUrl: 'us.mp3' };
+    expect(WordUtil.getSelectAudio(word)).toBe('uk.mp3'); // no course yet
+    await logic.requestUserCourse();
+    const course = logic.courseUserObs.peek()!;
+    course.audioType = 1;
+    expect(WordUtil.getSelectAudio(word)).toBe('us.mp3');
+    course.audioType = 0;
+    expect(WordUtil.getSelectAudio(word)).toBe('uk.mp3');
+    course.audioType = 1;
+    ControllerRegistry.delete(HomePageLogic);
+    expect(WordUtil.getSelectAudio(word)).toBe('uk.mp3');
   });
 });

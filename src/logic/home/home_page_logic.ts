@@ -6,6 +6,7 @@ import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { UmengUtil } from '../../util/umeng_util';
+import { WordUtil } from '../../util/word_util';
 import { UpdateDialog } from '../../widget/dialog/update_dialog';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { LoadingDialog } from '../../widget/loading/loading_dialog';
@@ -27,6 +28,17 @@ export class HomePageLogic extends LogicController {
   readonly wordTodayObs = new Observable<WordToday | null>(null);
   /** True once a course-list reply has arrived (or at start without a login); never false again. */
   courseLoaded = false;
+
+  /** The audio accent of every word page follows the current course while this logic lives. */
+  override onInit(): void {
+    super.onInit();
+    WordUtil.setCourseSource(() => this.courseUserObs.value);
+  }
+
+  override onClose(): void {
+    super.onClose();
+    WordUtil.setCourseSource(null);
+  }
 
   /** The first load, then the update check (also after a failed load, so the offer stands above the retry). */
   override async onReady(): Promise<void> {

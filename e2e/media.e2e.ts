@@ -203,3 +203,102 @@ test.describe('web view page', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 });
+
+test.describe('photo view page', () => {
+  test('one picture shows no badge; a tap on it closes the page', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    await press(page, 'photos 1');
+    const photo = top(page).getByTestId('photo-view-page');
+    await expect(photo.locator('img')).toBeVisible();
+    await expect(photo.getByTestId('photo-view-badge')).toHaveCount(0);
+    await photo.getByTestId('photo-view-item').click();
+    await expect(mediaLog(page)).toHaveText('photo closed');
+    await expect(top(page)).toHaveAttribute('data-route', '/dev/media');
+  });
+
+  test('three pictures: the badge follows swipes, a pinch zooms, the close icon closes', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    await press(page, 'photos 3');
+    const photo = top(page).getByTestId('photo-view-page');
+    const badge = photo.getByTestId('photo-view-badge');
+    await expect(badge).toHaveText('1 / 3');
+    const cdp = await page.context().newCDPSession(page);
+    // Real touch input through the browser's input pipeline: one finger for a swipe, two for a pinch.
+    const touch = async (frames: Array<Array<{ x: number; y: number }>>) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: frames[0] });
+      for (const points of frames.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const steps = (n: number) => Array.from({ length: n + 1 }, (_, i) => i / n);
+    const swipe = (fromX: number, toX: number) => touch(steps(20).map((t) => [{ x: fromX + (toX - fromX) * t, y: 400 }]));
+    await swipe(300, 60);
+    await expect(badge).toHaveText('2 / 3');
+    await swipe(300, 60);
+    await expect(badge).toHaveText('3 / 3');
+    await swipe(60, 300);
+    await expect(badge).toHaveText('2 / 3');
+
+    const img = photo.getByTestId('photo-view-item').nth(1).locator('img');
+    const before = (await img.boundingBox())!;
+    await touch(steps(20).map((t) => [{ x: 160 - 100 * t, y: 400 }, { x: 215 + 100 * t, y: 400 }]));
+    await expect.poll(async () => (await img.boundingBox())!.width).toBeGreaterThan(before.width * 1.3);
+    await expect(badge).toHaveText('2 / 3');
+
+    await photo.getByRole('button', { name: '关闭' }).click();
+    await expect(mediaLog(page)).toHaveText('photo closed');
+  });
+});
+
+test.describe('small views', () => {
+  test('clickable text: pieces, the highlighted word and its toast', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    const text = page.getByTestId('clickable');
+    await expect(text.locator('[data-word]')).toHaveText(['1', 'It', 'is', 'cold']);
+    await expect(text.locator('[data-highlight]')).toHaveText('cold');
+    await text.locator('[data-word="cold"]').click();
+    await expect(page.getByTestId('snack-bar')).toContainText('当前就在 cold 详情页面');
+  });
+
+  test('countdown: 60秒, 59秒 a second later, shortened by a pause by the wall clock', async ({ page, openApp }) => {
+    await page.clock.install({ time: new Date('2025-03-01T08:00:00+08:00') });
+    await openApp({ route: '/dev/media' });
+    // From here on time moves only when the test says so.
+    await page.clock.pauseAt(new Date('2025-03-01T08:00:10+08:00'));
+    const count = page.getByTestId('countdown');
+    await expect(count).toHaveText('获取验证码');
+    await count.click();
+    await expect(mediaLog(page)).toHaveText('code requested');
+    await press(page, 'start count');
+    await expect(count).toHaveText('60秒');
+    await page.clock.runFor(1000);
+    await expect(count).toHaveText('59秒');
+    await page.clock.runFor(14_000);
+    await expect(count).toHaveText('45秒');
+
+    const lifecycle = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await lifecycle('hidden');
+    // Twenty seconds pass in the background: no ticks, only the wall clock moves.
+    await page.clock.fastForward(20_000);
+    await expect(count).toHaveText('45秒');
+    await lifecycle('visible');
+    await expect(count).toHaveText('25秒');
+    await page.clock.runFor(1000);
+    await expect(count).toHaveText('24秒');
+
+    await lifecycle('hidden');
+    await page.clock.fastForward(50_000);
+    await lifecycle('visible');
+    await expect(count).toHaveText('重新获取');
+  });
+
+  test('course covers by id: 1, 8, 9 and an absent id', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/media' });
+    await expect(page.getByTestId('course-cover')).toHaveCount(4);
+    const covers = await page.getByTestId('course-cover').evaluateAll((els) => els.map((e) => e.getAttribute('data-cover')));
+    expect(covers).toEqual(['1', '8', '1', '8']);
+  });
+});

@@ -22,7 +22,7 @@ function PhotoItem({ url, onZoom, onTap }: { url: string; onZoom: (zoomed: boole
   const [max, setMax] = useState(1.2);
   const [zoomed, setZoomed] = useState(false);
   return (
-    <div className="photo-view-item" data-testid="photo-view-item">
+    <div className="photo-view-item" data-testid="photo-view-item" onClick={onTap}>
       <TransformWrapper
         minScale={1}
         maxScale={max}
@@ -41,7 +41,6 @@ function PhotoItem({ url, onZoom, onTap }: { url: string; onZoom: (zoomed: boole
             src={url}
             alt=""
             draggable={false}
-            onClick={onTap}
             onLoad={(e) => {
               const img = e.currentTarget;
               setMax(maxZoom({ width: img.naturalWidth, height: img.naturalHeight }, { width: img.clientWidth, height: img.clientHeight }));

@@ -33,6 +33,16 @@ if (existsSync(resolve(root, 'server/src/main.ts'))) {
   });
 }
 
+// The word, meaning and sentence audio is made on this machine on first start (and only
+// what is missing afterwards); until a file exists the asset server answers 404 for it.
+let audio = null;
+if (stub && existsSync(resolve(root, 'server/tools/make_audio.ts'))) {
+  audio = spawn(process.execPath, ['--import', 'tsx', 'server/tools/make_audio.ts', '--data-dir', 'data'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+}
+
 process.env.STUB_URL = stubUrl ?? `http://127.0.0.1:${port}`;
 const vite = await createServer({ root, server: { port: Number(process.env.PORT ?? 5173) } });
 await vite.listen();
@@ -40,6 +50,7 @@ const url = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:5173/`;
 console.log(`\nTarvelo is running: ${url}\n(open it in Chromium; a phone-sized frame shows the app)\n`);
 
 const stop = async () => {
+  audio?.kill('SIGTERM');
   stub?.kill('SIGTERM');
   await vite.close();
   process.exit(0);

@@ -1,40 +1,18 @@
 // Makes the app's own sounds in public/assets/audios/:
-//   A.mp3 … Z.mp3  the letter names, spoken by eSpeak NG (Debian: apt-get install -y espeak-ng)
+//   A.mp3 … Z.mp3  the letter names, spoken by eSpeak NG (Debian's espeak-ng when installed, otherwise the
+//                  npm package in worker processes: scripts/lib/speak.mjs)
 //   error.mp3      the wrong-answer sound: a short falling two-note tone, synthesised here
 // Each is encoded to MP3 (mono, 22.05 kHz, 64 kbit/s) with lamejs. The outputs are committed;
 // run `node scripts/make_sounds.mjs` to make them again.
-import { Mp3Encoder } from '@breezystack/lamejs';
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
+import { encodeMp3, readWav } from './lib/mp3.mjs';
+import { openSpeaker } from './lib/speak.mjs';
 
 const root = join(dirname(new URL(import.meta.url).pathname), '..');
 const out = join(root, 'public/assets/audios');
 const RATE = 22050;
-
-/** The 16-bit mono samples of a WAV file. */
-function readWav(buf) {
-  if (buf.toString('ascii', 0, 4) !== 'RIFF' || buf.toString('ascii', 8, 12) !== 'WAVE') throw new Error('not a WAV file');
-  let pos = 12;
-  let rate = 0;
-  while (pos + 8 <= buf.length) {
-    const id = buf.toString('ascii', pos, pos + 4);
-    const size = buf.readUInt32LE(pos + 4);
-    if (id === 'fmt ') {
-      rate = buf.readUInt32LE(pos + 12);
-      if (buf.readUInt16LE(pos + 10) !== 1 || buf.readUInt16LE(pos + 22) !== 16) throw new Error('expected mono 16-bit');
-    }
-    if (id === 'data') {
-      const end = Math.min(buf.length, pos + 8 + size);
-      const samples = new Int16Array((end - pos - 8) >> 1);
-      for (let i = 0; i < samples.length; i++) samples[i] = buf.readInt16LE(pos + 8 + i * 2);
-      return { rate, samples };
-    }
-    pos += 8 + size + (size & 1);
-  }
-  throw new Error('no data chunk');
-}
 
 /** Cuts leading and trailing near-silence, keeping a few milliseconds of margin. */
 function trim(samples, threshold = 300, margin = 220) {
@@ -53,23 +31,11 @@ function normalise(samples) {
   return Int16Array.from(samples, (s) => Math.max(-32768, Math.min(32767, Math.round(s * gain))));
 }
 
-function encode(samples) {
-  const enc = new Mp3Encoder(1, RATE, 64);
-  const parts = [];
-  for (let i = 0; i < samples.length; i += 1152) {
-    const chunk = enc.encodeBuffer(samples.subarray(i, i + 1152));
-    if (chunk.length) parts.push(Buffer.from(chunk));
-  }
-  const end = enc.flush();
-  if (end.length) parts.push(Buffer.from(end));
-  return Buffer.concat(parts);
-}
+const encode = (samples) => encodeMp3(samples, RATE, 64);
 
-function speak(text, dir) {
-  const wav = join(dir, 'x.wav');
-  const r = spawnSync('espeak-ng', ['-v', 'en-us', '-s', '140', '-a', '180', '-w', wav, text], { encoding: 'utf8' });
-  if (r.error || r.status !== 0) throw new Error(`espeak-ng failed: ${r.error?.message ?? r.stderr}`);
-  const { rate, samples } = readWav(readFileSync(wav));
+/** A letter name, trimmed and normalised. */
+async function speak(speaker, text) {
+  const { rate, samples } = readWav(await speaker.speak('en-us', text, ['-s', '140', '-a', '180']));
   if (rate !== RATE) throw new Error(`unexpected sample rate ${rate}`);
   return normalise(trim(samples));
 }
@@ -97,14 +63,12 @@ function errorTone() {
 }
 
 mkdirSync(out, { recursive: true });
-const tmp = mkdtempSync(join(tmpdir(), 'tarvelo-sounds-'));
+const speaker = openSpeaker(Math.min(8, availableParallelism()));
 try {
-  for (let c = 65; c <= 90; c++) {
-    const letter = String.fromCharCode(c);
-    writeFileSync(join(out, `${letter}.mp3`), encode(speak(letter, tmp)));
-  }
+  const letters = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
+  await Promise.all(letters.map(async (letter) => writeFileSync(join(out, `${letter}.mp3`), encode(await speak(speaker, letter)))));
   writeFileSync(join(out, 'error.mp3'), encode(errorTone()));
-  console.log('made A.mp3 … Z.mp3 and error.mp3 in public/assets/audios/');
+  console.log(`made A.mp3 … Z.mp3 (${speaker.engineFor('en-us')}) and error.mp3 in public/assets/audios/`);
 } finally {
-  rmSync(tmp, { recursive: true, force: true });
+  speaker.close();
 }

@@ -1,20 +1,26 @@
-// Speaks the seed's audio offline with eSpeak NG and encodes it to MP3 with LAME, into the
-// stand-in server's data folder (served under /res/ like the seed's own assets):
+// Speaks the seed's audio offline with eSpeak NG and encodes it to MP3 (mono, 22.05 kHz, 32 kbit/s), into
+// the stand-in server's data folder (served under /res/ like the seed's own assets):
 //   assets/audio/<name>.mp3               every word, British (en-gb) and American (en-us)
 //   assets/audioMeaning/m<wordId>.mp3     the word's Chinese meaning (cmn)
 //   assets/audioSentence/0|1/s<id>.mp3    every example sentence, British / American
 // A file is made again only when its text or voice changed (audio_manifest.json in the data folder), so a
 // second run is quick.
-// Needs Debian's `espeak-ng` and `lame` (apt-get install -y espeak-ng lame).
+// Uses Debian's `espeak-ng` and `lame` when they are installed (fastest), otherwise the npm packages
+// `espeak-ng` (in worker processes) and `@breezystack/lamejs` (scripts/lib/speak.mjs, scripts/lib/mp3.mjs);
+// Debian's Mandarin reads characters badly, so Chinese is spoken by the npm build unless it passes a probe.
 //
-//   npx tsx server/tools/make_audio.ts [--data-dir data] [--seed server/seed] [--jobs N]
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+//   npx tsx server/tools/make_audio.ts [--data-dir data] [--seed server/seed] [--jobs N] [--npm-only]
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openEncoder } from '../../scripts/lib/mp3.mjs';
+import { openSpeaker } from '../../scripts/lib/speak.mjs';
 
 export interface AudioJob { file: string; voice: string; text: string; speed: number }
+/** `npmOnly`: leave Debian's programs out even when they are installed. */
+export interface ToolChoice { npmOnly?: boolean }
+export interface AudioSummary { made: number; kept: number; tools: string }
 
 interface SeedWordAudio { id: number; word: string; meaning: string; ukUrl?: string; uaUrl?: string }
 interface SeedSentenceAudio { id: number; english: string }
@@ -51,67 +57,56 @@ export function audioJobs(seedDir: string): AudioJob[] {
   return jobs;
 }
 
-/** espeak-ng (WAV on stdout) piped into lame (mono MP3, 32 kbit/s); written to a temporary name first. */
-function makeOne(dataDir: string, job: AudioJob): Promise<void> {
-  const out = path.join(dataDir, job.file);
-  const tmp = `${out}.part`;
-  mkdirSync(path.dirname(out), { recursive: true });
-  return new Promise((resolve, reject) => {
-    const speak = spawn('espeak-ng', ['-v', job.voice, '-s', String(job.speed), '--stdout', job.text], { stdio: ['ignore', 'pipe', 'inherit'] });
-    const encode = spawn('lame', ['--quiet', '-m', 'm', '-b', '32', '-', tmp], { stdio: ['pipe', 'ignore', 'inherit'] });
-    speak.stdout.pipe(encode.stdin);
-    let failed = false;
-    const fail = (e: Error) => {
-      if (failed) return;
-      failed = true;
-      rmSync(tmp, { force: true });
-      reject(e);
-    };
-    speak.on('error', fail);
-    encode.on('error', fail);
-    speak.on('exit', (code) => { if (code !== 0) fail(new Error(`espeak-ng exited with ${code} for ${job.file}`)); });
-    encode.on('exit', (code) => {
-      if (code !== 0) return fail(new Error(`lame exited with ${code} for ${job.file}`));
-      if (failed) return;
-      renameSync(tmp, out);
-      resolve();
-    });
-  });
-}
+/** What a file was made from; a file whose source changed (an edited sentence, another voice program) is made again. */
+const recipe = (engine: string, j: AudioJob) => `${engine}|${j.voice}|${j.speed}|${j.text}`;
 
-/** What a file was made from; a file whose source changed (an edited sentence) is made again. */
-const recipe = (j: AudioJob) => `${j.voice}|${j.speed}|${j.text}`;
+/** The manifest is saved this often, so that an interrupted first run keeps most of its work. */
+const SAVE_EVERY = 200;
 
-export async function makeAudio(seedDir: string, dataDir: string, parallel: number): Promise<{ made: number; kept: number }> {
+/** Makes the files of `jobs` that are missing or stale, `parallel` at a time. */
+export async function makeFiles(jobs: AudioJob[], dataDir: string, parallel: number, tools: ToolChoice = {}): Promise<AudioSummary> {
   const manifestFile = path.join(dataDir, 'audio_manifest.json');
   const manifest: Record<string, string> = existsSync(manifestFile)
     ? JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, string> : {};
-  const jobs = audioJobs(seedDir);
-  const todo = jobs.filter((j) => manifest[j.file] !== recipe(j) || !existsSync(path.join(dataDir, j.file)));
+  const save = () => {
+    mkdirSync(path.dirname(manifestFile), { recursive: true });
+    writeFileSync(manifestFile, JSON.stringify(manifest));
+  };
+  const speaker = openSpeaker(parallel, tools);
+  const encoder = openEncoder(parallel, tools);
+  const todo = jobs.filter((j) => manifest[j.file] !== recipe(speaker.engineFor(j.voice), j) || !existsSync(path.join(dataDir, j.file)));
   let next = 0;
+  let done = 0;
   const worker = async () => {
     while (next < todo.length) {
       const job = todo[next++];
-      await makeOne(dataDir, job);
-      manifest[job.file] = recipe(job);
+      const out = path.join(dataDir, job.file);
+      const mp3 = await encoder.encode(await speaker.speak(job.voice, job.text, ['-s', String(job.speed)]), 32);
+      mkdirSync(path.dirname(out), { recursive: true });
+      writeFileSync(`${out}.part`, mp3);
+      renameSync(`${out}.part`, out);
+      manifest[job.file] = recipe(speaker.engineFor(job.voice), job);
+      if (++done % SAVE_EVERY === 0) save();
     }
   };
   try {
     await Promise.all(Array.from({ length: Math.min(parallel, todo.length) }, worker));
   } finally {
-    mkdirSync(path.dirname(manifestFile), { recursive: true });
-    writeFileSync(manifestFile, JSON.stringify(manifest));
+    speaker.close();
+    encoder.close();
+    save();
   }
-  return { made: todo.length, kept: jobs.length - todo.length };
+  const voicesBy = new Map<string, string[]>();
+  for (const voice of new Set(jobs.map((j) => j.voice))) {
+    const engine = speaker.engineFor(voice);
+    voicesBy.set(engine, [...(voicesBy.get(engine) ?? []), voice]);
+  }
+  const used = [...voicesBy].map(([engine, voices]) => `${voices.join('/')} by ${engine}`).concat(encoder.engine);
+  return { made: todo.length, kept: jobs.length - todo.length, tools: used.join(', ') };
 }
 
-/** The two programs the audio is made with, or the one that is missing. */
-export function missingTool(): string | null {
-  for (const tool of ['espeak-ng', 'lame']) {
-    if (spawnSync(tool, ['--version'], { stdio: 'ignore' }).error) return tool;
-  }
-  return null;
-}
+export const makeAudio = (seedDir: string, dataDir: string, parallel: number, tools: ToolChoice = {}): Promise<AudioSummary> =>
+  makeFiles(audioJobs(seedDir), dataDir, parallel, tools);
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);
@@ -122,14 +117,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const seedDir = path.resolve(arg('--seed', path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../seed')));
   const dataDir = path.resolve(arg('--data-dir', 'data'));
   const parallel = Number(arg('--jobs', String(Math.max(1, os.availableParallelism() - 1))));
-  const missing = missingTool();
-  if (missing) {
-    console.error(`audio skipped: ${missing} is not installed (apt-get install -y espeak-ng lame); missing audio answers 404`);
-    process.exit(2);
-  }
   const started = Date.now();
-  makeAudio(seedDir, dataDir, parallel).then(({ made, kept }) => {
-    console.log(`audio: ${made} made, ${kept} kept, in ${((Date.now() - started) / 1000).toFixed(1)} s (${dataDir})`);
+  makeAudio(seedDir, dataDir, parallel, { npmOnly: process.argv.includes('--npm-only') }).then(({ made, kept, tools }) => {
+    console.log(`audio: ${made} made, ${kept} kept in ${((Date.now() - started) / 1000).toFixed(1)} s (${tools}) → ${dataDir}`);
   }, (e: unknown) => {
     console.error(e instanceof Error ? e.message : e);
     process.exit(1);

@@ -1,0 +1,48 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { makeFiles, type AudioJob } from './make_audio';
+
+/** Walks the MPEG audio frames of a file; throws at the first byte that is not a frame header. */
+function mp3Frames(buf: Buffer) {
+  const rates = [22050, 24000, 16000];
+  const kbps = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+  const frames: { rate: number; kbps: number; mono: boolean }[] = [];
+  let pos = 0;
+  while (pos < buf.length) {
+    const h = buf.readUInt32BE(pos);
+    // sync, MPEG-2 (the half sample rates), layer III
+    if ((h & 0xfff00000) >>> 0 !== 0xfff00000 || ((h >> 19) & 3) !== 2 || ((h >> 17) & 3) !== 1) {
+      throw new Error(`no MPEG-2 layer III frame at byte ${pos}`);
+    }
+    const frame = { rate: rates[(h >> 10) & 3], kbps: kbps[(h >> 12) & 15], mono: ((h >> 6) & 3) === 3 };
+    frames.push(frame);
+    pos += Math.floor((72 * frame.kbps * 1000) / frame.rate) + ((h >> 9) & 1);
+  }
+  return frames;
+}
+
+describe('audio made by the npm packages alone', () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarvelo-audio-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+  const jobs: AudioJob[] = [
+    { file: 'assets/audio/inspect_uk.mp3', voice: 'en-gb', text: 'inspect', speed: 140 },
+    { file: 'assets/audioMeaning/m1.mp3', voice: 'cmn', text: '检查；视察', speed: 150 },
+  ];
+
+  it('speaks English and Mandarin into mono 22.05 kHz MP3, and a second run keeps them', async () => {
+    expect(await makeFiles(jobs, dataDir, 2, { npmOnly: true })).toEqual({
+      made: 2, kept: 0, tools: 'en-gb/cmn by espeak-ng (npm), lamejs',
+    });
+    for (const job of jobs) {
+      const frames = mp3Frames(readFileSync(path.join(dataDir, job.file)));
+      expect(new Set(frames.map((f) => `${f.rate} ${f.kbps} ${f.mono}`)), job.file).toEqual(new Set(['22050 32 true']));
+      // a word lasts about half a second, the two Chinese words more than a second
+      const seconds = (frames.length * 576) / 22050;
+      expect(seconds, job.file).toBeGreaterThan(job.voice === 'cmn' ? 1 : 0.3);
+      expect(seconds, job.file).toBeLessThan(4);
+    }
+    expect(await makeFiles(jobs, dataDir, 2, { npmOnly: true })).toMatchObject({ made: 0, kept: 2 });
+  });
+});

@@ -18,8 +18,8 @@ import { openEncoder } from '../../scripts/lib/mp3.mjs';
 import { openSpeaker } from '../../scripts/lib/speak.mjs';
 
 export interface AudioJob { file: string; voice: string; text: string; speed: number }
-/** `npmOnly`: leave Debian's programs out even when they are installed. */
-export interface ToolChoice { npmOnly?: boolean }
+/** `npmOnly`: leave Debian's programs out even when they are installed; `signal`: stop after the files in hand. */
+export interface ToolChoice { npmOnly?: boolean; signal?: AbortSignal }
 export interface AudioSummary { made: number; kept: number; tools: string }
 
 interface SeedWordAudio { id: number; word: string; meaning: string; ukUrl?: string; uaUrl?: string }
@@ -78,10 +78,16 @@ export async function makeFiles(jobs: AudioJob[], dataDir: string, parallel: num
   let next = 0;
   let done = 0;
   const worker = async () => {
-    while (next < todo.length) {
+    while (next < todo.length && !tools.signal?.aborted) {
       const job = todo[next++];
       const out = path.join(dataDir, job.file);
-      const mp3 = await encoder.encode(await speaker.speak(job.voice, job.text, ['-s', String(job.speed)]), 32);
+      let mp3: Buffer;
+      try {
+        mp3 = await encoder.encode(await speaker.speak(job.voice, job.text, ['-s', String(job.speed)]), 32);
+      } catch (e) {
+        if (tools.signal?.aborted) return; // a Ctrl-C reaches the worker processes too
+        throw e;
+      }
       mkdirSync(path.dirname(out), { recursive: true });
       writeFileSync(`${out}.part`, mp3);
       renameSync(`${out}.part`, out);
@@ -102,7 +108,7 @@ export async function makeFiles(jobs: AudioJob[], dataDir: string, parallel: num
     voicesBy.set(engine, [...(voicesBy.get(engine) ?? []), voice]);
   }
   const used = [...voicesBy].map(([engine, voices]) => `${voices.join('/')} by ${engine}`).concat(encoder.engine);
-  return { made: todo.length, kept: jobs.length - todo.length, tools: used.join(', ') };
+  return { made: done, kept: jobs.length - todo.length, tools: used.join(', ') };
 }
 
 export const makeAudio = (seedDir: string, dataDir: string, parallel: number, tools: ToolChoice = {}): Promise<AudioSummary> =>
@@ -118,8 +124,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const dataDir = path.resolve(arg('--data-dir', 'data'));
   const parallel = Number(arg('--jobs', String(Math.max(1, os.availableParallelism() - 1))));
   const started = Date.now();
-  makeAudio(seedDir, dataDir, parallel, { npmOnly: process.argv.includes('--npm-only') }).then(({ made, kept, tools }) => {
-    console.log(`audio: ${made} made, ${kept} kept in ${((Date.now() - started) / 1000).toFixed(1)} s (${tools}) → ${dataDir}`);
+  const stop = new AbortController();
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, () => stop.abort());
+  makeAudio(seedDir, dataDir, parallel, { npmOnly: process.argv.includes('--npm-only'), signal: stop.signal }).then(({ made, kept, tools }) => {
+    console.log(`audio: ${stop.signal.aborted ? 'stopped, ' : ''}${made} made, ${kept} kept in ${((Date.now() - started) / 1000).toFixed(1)} s (${tools}) → ${dataDir}`);
   }, (e: unknown) => {
     console.error(e instanceof Error ? e.message : e);
     process.exit(1);

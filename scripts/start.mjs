@@ -1,17 +1,12 @@
 // npm start: the stand-in server (data kept in ./data between runs) plus the app's
 // development server, which forwards /api/, /res/ and /__stub/ to it. One URL is printed.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createServer } from 'vite';
+import { createServer, loadEnv } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
-const env = Object.fromEntries(
-  readFileSync(resolve(root, '.env.development'), 'utf8')
-    .split('\n')
-    .filter((l) => /^\w+=/.test(l))
-    .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1).trim()]),
-);
+const env = loadEnv('development', root, '');
 const port = process.env.STUB_PORT ?? env.STUB_PORT ?? '8787';
 
 let stubUrl = null;

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { parseEnvText } from '../../src/config/env_text';
 
 /** Root of the repository (server/src/ is two levels below it). */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,20 +26,6 @@ export interface Settings {
   channel: string;
 }
 
-/** Reads KEY=VALUE lines; blank lines and lines starting with "#" are skipped, quotes around a value are removed. */
-export function parseEnvText(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1);
-    out[line.slice(0, eq).trim()] = value;
-  }
-  return out;
-}
 
 /** The development settings shared with the app build: `.env.development`, overridden by the environment. */
 export function loadSettings(envFile = path.join(REPO_ROOT, '.env.development'), env: NodeJS.ProcessEnv = process.env): Settings {

@@ -77,20 +77,7 @@ function withSlash(url: string): string {
   return url === '' || url.endsWith('/') ? url : `${url}/`;
 }
 
-/** Reads `KEY=value` lines of an env file; "#" starts a comment line; surrounding quotes are removed. */
-export function parseEnvText(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    let value = line.slice(eq + 1).trim();
-    if (/^(["']).*\1$/.test(value)) value = value.slice(1, -1);
-    out[line.slice(0, eq).trim()] = value;
-  }
-  return out;
-}
+export { parseEnvText } from './env_text';
 
 /** Builds the settings from an environment map (the Vite env, or a parsed env file in tests). */
 export function settingsFromEnv(env: Readonly<Record<string, string | boolean | undefined>>): Settings {

@@ -21,7 +21,11 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     define,
-    server: { host: '127.0.0.1', proxy, watch: { ignored: ['**/dist*/**', '**/data/**', '**/test-results/**', '**/server/**'] } },
+    server: {
+      host: '127.0.0.1',
+      proxy,
+      watch: { ignored: ['**/dist*/**', '**/data/**', '**/test-results/**', '**/server/**'] },
+    },
     preview: { host: '127.0.0.1', proxy },
     build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
   };

@@ -42,7 +42,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   appUrl: [
     async ({ stub }, use) => {
-      const app = await startAppServer(process.env.E2E_DIST ?? resolve(import.meta.dirname, '../dist-e2e'), stub?.url ?? null);
+      const app = await startAppServer(
+        process.env.E2E_DIST ?? resolve(import.meta.dirname, '../dist-e2e'),
+        stub?.url ?? null,
+      );
       await use(app.url);
       await app.close();
     },

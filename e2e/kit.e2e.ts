@@ -17,7 +17,9 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 /** Page numbers the stand-in server was asked for, in order. */
 async function requestedPages(stub: { control<T>(p: string, b?: unknown): Promise<T> }): Promise<number[]> {
-  const { requests } = await stub.control<{ requests: { params: Record<string, string> }[] }>(`requests?path=${LIST}`);
+  const { requests } = await stub.control<{ requests: { params: Record<string, string> }[] }>(
+    `requests?path=${LIST}`,
+  );
   return requests.map((r) => Number(r.params.pageNo));
 }
 
@@ -41,7 +43,10 @@ async function shot(page: Page, name: string): Promise<void> {
 const rows = (page: Page): Locator => top(page).getByTestId('kit-row');
 
 test.describe('page state and footer views', () => {
-  test('each page state; only the error view retries, from picture, text and button', async ({ page, openApp }) => {
+  test('each page state; only the error view retries, from picture, text and button', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ route: '/dev/kit' });
     const box = top(page).getByTestId('kit-state-box');
     await expect(box.getByRole('progressbar')).toBeVisible();
@@ -78,7 +83,11 @@ test.describe('page state and footer views', () => {
 });
 
 test.describe('paged list against the stand-in server', () => {
-  test('45 items: three pages, then "没有更多了" and no further requests', async ({ page, openApp, stub }) => {
+  test('45 items: three pages, then "没有更多了" and no further requests', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     await openApp({ route: '/dev/kit' });
     await btn(page, 'paged list').click();
     await expect(rows(page)).toHaveCount(20);
@@ -90,17 +99,29 @@ test.describe('paged list against the stand-in server', () => {
     await expect(rows(page)).toHaveCount(45);
     await expect(top(page).locator('[data-load-more]')).toHaveText('没有更多了');
     await scrollToEnd(page);
-    await top(page).locator('.paged-list').evaluate((el) => el.scrollBy(0, -200));
+    await top(page)
+      .locator('.paged-list')
+      .evaluate((el) => el.scrollBy(0, -200));
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     expect(await requestedPages(stub!)).toEqual([1, 2, 3]);
 
     // Back to the top of the refilled list.
     await btn(page, 'top').click();
-    await expect.poll(() => top(page).locator('.paged-list').evaluate((el) => el.scrollTop)).toBe(0);
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('.paged-list')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBe(0);
   });
 
-  test('a failing next page shows the retry; the retry asks for the same page', async ({ page, openApp, stub }) => {
+  test('a failing next page shows the retry; the retry asks for the same page', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     await openApp({ route: '/dev/kit' });
     await btn(page, 'paged list').click();
     await expect(rows(page)).toHaveCount(20);
@@ -115,7 +136,11 @@ test.describe('paged list against the stand-in server', () => {
     expect(await requestedPages(stub!)).toEqual([1, 2, 2]);
   });
 
-  test('a reload overtakes a slow next page and a slow failing first page', async ({ page, openApp, stub }) => {
+  test('a reload overtakes a slow next page and a slow failing first page', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     await openApp({ route: '/dev/kit' });
     await btn(page, 'paged list').click();
     await expect(rows(page)).toHaveCount(20);
@@ -129,7 +154,9 @@ test.describe('paged list against the stand-in server', () => {
     await expect.poll(() => requestedPages(stub!)).toEqual([1, 2, 1, 2]);
     await page.waitForTimeout(1800);
     await expect(rows(page)).toHaveCount(40);
-    await top(page).locator('.paged-list').evaluate((el) => (el.scrollTop = 0));
+    await top(page)
+      .locator('.paged-list')
+      .evaluate((el) => (el.scrollTop = 0));
 
     // A slow first page that fails is overtaken by a reload that succeeds.
     await stub!.control('fault', { path: LIST, delayMs: 1200, code: 1 });
@@ -149,7 +176,11 @@ test.describe('loading dialog', () => {
     ['loading + request', 0],
     ['delayed loading + request', 300],
   ] as const) {
-    test(`"${label}" with a -4 reply: the warning stays, the spinner goes`, async ({ page, openApp, stub }) => {
+    test(`"${label}" with a -4 reply: the warning stays, the spinner goes`, async ({
+      page,
+      openApp,
+      stub,
+    }) => {
       await openApp({ route: '/dev/kit' });
       await stub!.control('fault', { path: LIST, code: -4, delayMs: delay + 700 });
       await btn(page, label).click();
@@ -193,7 +224,10 @@ test.describe('loading dialog', () => {
 });
 
 test.describe('message dialogs and toasts', () => {
-  test('WarnDialog shown twice at once gives one dialog; after it closes a new one opens', async ({ page, openApp }) => {
+  test('WarnDialog shown twice at once gives one dialog; after it closes a new one opens', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ route: '/dev/kit' });
     await btn(page, 'warn twice').click();
     await expect(page.getByTestId('warn-dialog')).toHaveCount(1);
@@ -208,10 +242,15 @@ test.describe('message dialogs and toasts', () => {
     await expect(page.getByTestId('warn-dialog')).toHaveCount(0);
     await btn(page, 'warn twice').click();
     await expect(page.getByTestId('warn-dialog')).toHaveCount(1);
-    await expect(log(page)).toHaveText('warn:shown,dropped\nwarn:confirm\nwarn:shown,dropped\nwarn:shown,dropped');
+    await expect(log(page)).toHaveText(
+      'warn:shown,dropped\nwarn:confirm\nwarn:shown,dropped\nwarn:shown,dropped',
+    );
   });
 
-  test('UsualDialog closes before its action runs; the back key runs no action', async ({ page, openApp }) => {
+  test('UsualDialog closes before its action runs; the back key runs no action', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ route: '/dev/kit' });
     await btn(page, 'usual dialog').click();
     const dialog = page.getByTestId('usual-dialog');
@@ -253,7 +292,10 @@ test.describe('message dialogs and toasts', () => {
   });
 });
 
-test('app bars: a back button only where the page can go back; long titles wrap', async ({ page, openApp }) => {
+test('app bars: a back button only where the page can go back; long titles wrap', async ({
+  page,
+  openApp,
+}) => {
   await openApp({ route: '/dev/kit' });
   const back = top(page).getByTestId('app-bar').first().getByRole('button', { name: '返回' });
   await expect(back).toBeVisible();

@@ -4,7 +4,8 @@ import { expect, test, top } from './fixtures';
 /** The main page (it stays mounted under pages pushed above it). */
 const main = (page: Page) => page.locator('[data-route="/main"]');
 // includeHidden: the main page is hidden from assistive technology while a page covers it
-const tab = (page: Page, name: string) => main(page).getByRole('tab', { name, exact: true, includeHidden: true });
+const tab = (page: Page, name: string) =>
+  main(page).getByRole('tab', { name, exact: true, includeHidden: true });
 /** A dialog on the stack (one that is fading out after its close is not counted). */
 const dialog = (page: Page, id: 'policy-dialog' | 'update-dialog' | 'usual-dialog') =>
   page.locator('.fw-route:not(.fw-exit)').getByTestId(id);
@@ -39,11 +40,16 @@ test.describe('first screen', () => {
     await expect(main(page).locator('[data-load-state="loading"]')).toBeVisible();
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(main(page).locator('[data-load-state]')).toHaveCount(0);
-    for (const name of ['课程', '词根', '我的']) await expect(tab(page, name)).toHaveAttribute('aria-selected', 'false');
+    for (const name of ['课程', '词根', '我的'])
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'false');
     await expect(main(page).locator('[data-tab="0"]')).toBeVisible();
   });
 
-  test('a failing configuration shows the error view; its retry shows loading, then the tabs', async ({ page, openApp, stub }) => {
+  test('a failing configuration shows the error view; its retry shows loading, then the tabs', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     await stub!.control('fault', { path: 'tomel/config', code: 1, msg: '服务繁忙' });
     await stub!.control('fault', { path: 'tomel/config', delayMs: 1000 });
     await openApp();
@@ -53,7 +59,11 @@ test.describe('first screen', () => {
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a configuration answered with 204 opens the tabs with zero prices', async ({ page, openApp, stub }) => {
+  test('a configuration answered with 204 opens the tabs with zero prices', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     await stub!.control('fault', { path: 'tomel/config', status: 204 });
     await openApp({ route: '/dev/main' });
     await expect(tab(page, '首页')).toHaveCount(1);
@@ -70,7 +80,10 @@ test.describe('first screen', () => {
 });
 
 test.describe('tabs', () => {
-  test('a tab is built when first shown and kept; a repeated tap changes nothing', async ({ page, openApp }) => {
+  test('a tab is built when first shown and kept; a repeated tap changes nothing', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await expect(main(page).locator('[data-tab]')).toHaveCount(1);
     await tab(page, '我的').click();
@@ -81,8 +94,15 @@ test.describe('tabs', () => {
     // the user tab stays in the page, hidden
     await expect(main(page).locator('[data-tab="3"]')).toBeHidden();
     await expect(main(page).locator('[data-tab]')).toHaveCount(2);
-    const icons = await main(page).locator('.main-page-bar-icon').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
-    expect(icons).toEqual(['assets/images/tab_1_check.png', 'assets/images/tab_2_uncheck.png', 'assets/images/tab_3_uncheck.png', 'assets/images/tab_4_uncheck.png']);
+    const icons = await main(page)
+      .locator('.main-page-bar-icon')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    expect(icons).toEqual([
+      'assets/images/tab_1_check.png',
+      'assets/images/tab_2_uncheck.png',
+      'assets/images/tab_3_uncheck.png',
+      'assets/images/tab_4_uncheck.png',
+    ]);
   });
 
   test('MainPageEvent switches to the home tab', async ({ page, openApp }) => {
@@ -125,10 +145,15 @@ test.describe('back key on the main page', () => {
 });
 
 test.describe('privacy consent', () => {
-  test('asks on first start; "同意" stores it and starts both services; the next start asks nothing', async ({ page, openApp }) => {
+  test('asks on first start; "同意" stores it and starts both services; the next start asks nothing', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ consent: false, route: '/dev/main' });
     await expect(dialog(page, 'policy-dialog')).toBeVisible();
-    await expect(dialog(page, 'policy-dialog')).toContainText('在您使用我们服务前，请您务必审慎阅读、充分理解《用户协议》和《隐私政策》的各条款。');
+    await expect(dialog(page, 'policy-dialog')).toContainText(
+      '在您使用我们服务前，请您务必审慎阅读、充分理解《用户协议》和《隐私政策》的各条款。',
+    );
     // the consent comes over the loading view, independently of the configuration
     await dialog(page, 'policy-dialog').getByRole('button', { name: '同意' }).click();
     await expect(dialog(page, 'policy-dialog')).toHaveCount(0);
@@ -145,7 +170,10 @@ test.describe('privacy consent', () => {
     await expect(dialog(page, 'policy-dialog')).toHaveCount(0);
   });
 
-  test('nothing starts before the answer; a link opens the page above and the dialog stays', async ({ page, openApp }) => {
+  test('nothing starts before the answer; a link opens the page above and the dialog stays', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ consent: false });
     await dialog(page, 'policy-dialog').getByText('《隐私政策》').click();
     await expect(top(page)).toHaveAttribute('data-route', '/web/view');
@@ -185,11 +213,21 @@ test.describe('remote app state', () => {
 
 test.describe('update check', () => {
   const waitForCheck = async (stub: { control: (p: string, b?: unknown) => Promise<any> }) =>
-    expect.poll(async () => (await stub.control('requests?path=res/config/update_new.json')).requests.length).toBeGreaterThan(0);
+    expect
+      .poll(async () => (await stub.control('requests?path=res/config/update_new.json')).requests.length)
+      .toBeGreaterThan(0);
 
-  test('an optional offer has "暂不" and closes by a tap outside; "更新" opens the address', async ({ page, openApp, stub }) => {
+  test('an optional offer has "暂不" and closes by a tap outside; "更新" opens the address', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     await watchWindow(page);
-    await stub!.control('update', { version: '1.0.1', info: '1. 新功能\n2. 修复问题', url: 'https://example.com/get' });
+    await stub!.control('update', {
+      version: '1.0.1',
+      info: '1. 新功能\n2. 修复问题',
+      url: 'https://example.com/get',
+    });
     await openApp();
     await expect(dialog(page, 'update-dialog')).toContainText('新版本');
     await expect(dialog(page, 'update-dialog')).toContainText('1. 新功能\n2. 修复问题');
@@ -204,9 +242,18 @@ test.describe('update check', () => {
     expect(await opened(page)).toEqual(['https://example.com/get']);
   });
 
-  test('"lastForceVersion" forces the offer: no "暂不", no closing, "更新" keeps it open', async ({ page, openApp, stub }) => {
+  test('"lastForceVersion" forces the offer: no "暂不", no closing, "更新" keeps it open', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     await watchWindow(page);
-    await stub!.control('update', { version: '1.0.2', force: false, lastForceVersion: '1.0.1', url: 'market://details?id=com.tarvelo.app' });
+    await stub!.control('update', {
+      version: '1.0.2',
+      force: false,
+      lastForceVersion: '1.0.1',
+      url: 'market://details?id=com.tarvelo.app',
+    });
     await openApp();
     const d = dialog(page, 'update-dialog');
     await expect(d).toBeVisible();
@@ -217,7 +264,10 @@ test.describe('update check', () => {
     await d.getByRole('button', { name: '更新' }).click();
     await d.getByRole('button', { name: '更新' }).click();
     await expect(d).toBeVisible();
-    expect(await opened(page)).toEqual(['market://details?id=com.tarvelo.app', 'market://details?id=com.tarvelo.app']);
+    expect(await opened(page)).toEqual([
+      'market://details?id=com.tarvelo.app',
+      'market://details?id=com.tarvelo.app',
+    ]);
   });
 
   test('an address of another scheme does nothing', async ({ page, openApp, stub }) => {
@@ -239,8 +289,13 @@ test.describe('update check', () => {
     await openApp({ route: '/dev/main' });
     await waitForCheck(stub!);
     const entry = { force: false, url: 'https://example.com/get', version: '1.0.1', lastForceVersion: '' };
-    await stub!.control('update', { value: { android: { vantel: { ...entry, info: '通用' }, huawei: { ...entry, info: '华为' } } } });
-    for (const [channel, info] of [['huawei', '华为'], ['xiaomi', '通用']]) {
+    await stub!.control('update', {
+      value: { android: { vantel: { ...entry, info: '通用' }, huawei: { ...entry, info: '华为' } } },
+    });
+    for (const [channel, info] of [
+      ['huawei', '华为'],
+      ['xiaomi', '通用'],
+    ]) {
       await top(page).getByTestId('main-channel-input').fill(channel);
       await top(page).getByRole('button', { name: 'set-channel' }).click();
       await top(page).getByRole('button', { name: 'check-update-app' }).click();
@@ -263,7 +318,11 @@ test.describe('update check', () => {
 });
 
 test.describe('current course', () => {
-  test('loads for a stored user; a failure shows the retry dialog and "确定" loads again', async ({ page, openApp, stub }) => {
+  test('loads for a stored user; a failure shows the retry dialog and "确定" loads again', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
     await stub!.control('fault', { path: 'tomel/user/course/list1', code: 1, msg: '服务繁忙' });
     await openApp({ storage: { userInfo: JSON.stringify(user) } });
@@ -275,10 +334,16 @@ test.describe('current course', () => {
     await expect(main(page).getByTestId('home-course')).toContainText('今日');
   });
 
-  test('without a login the home tab has no course and no request is sent', async ({ page, openApp, stub }) => {
+  test('without a login the home tab has no course and no request is sent', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     await openApp();
     await expect(main(page).getByTestId('home-course')).toHaveText('没有正在学习的单词书');
-    const { requests } = await stub!.control<{ requests: unknown[] }>('requests?path=tomel/user/course/list1');
+    const { requests } = await stub!.control<{ requests: unknown[] }>(
+      'requests?path=tomel/user/course/list1',
+    );
     expect(requests).toHaveLength(0);
   });
 });

@@ -2,10 +2,14 @@ import type { Page } from '@playwright/test';
 import { expect, test, top } from './fixtures';
 
 const mediaLog = (page: Page) => page.getByTestId('media-log');
-const press = (page: Page, name: string) => page.getByTestId('media-test-page').getByRole('button', { name, exact: true }).click();
+const press = (page: Page, name: string) =>
+  page.getByTestId('media-test-page').getByRole('button', { name, exact: true }).click();
 
 test.describe('audio', () => {
-  test('a URL really plays to its end through the download cache; the second play downloads nothing', async ({ page, openApp }) => {
+  test('a URL really plays to its end through the download cache; the second play downloads nothing', async ({
+    page,
+    openApp,
+  }) => {
     const downloads: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/assets/audios/B.mp3')) downloads.push(r.url());
@@ -30,7 +34,10 @@ test.describe('audio', () => {
     await expect(mediaLog(page)).toContainText('spell completed');
   });
 
-  test('a failing URL completes and records one analytics event with its address', async ({ page, openApp }) => {
+  test('a failing URL completes and records one analytics event with its address', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ route: '/dev/media' });
     await press(page, 'play missing');
     await expect(mediaLog(page)).toContainText('missing completed');
@@ -50,20 +57,29 @@ test.describe('audio', () => {
 });
 
 type Recorded = { path: string; params: Record<string, string> };
-async function requests(stub: { control<T>(p: string, b?: unknown): Promise<T> } | null, path: string): Promise<Recorded[]> {
+async function requests(
+  stub: { control<T>(p: string, b?: unknown): Promise<T> } | null,
+  path: string,
+): Promise<Recorded[]> {
   return (await stub!.control<{ requests: Recorded[] }>(`requests?path=${path}`)).requests;
 }
 
 test.describe('word sheets', () => {
   const sheet = (page: Page, id: string) => top(page).getByTestId(id);
 
-  test('the word sheet of a collected word uncollects it on the server, calls back and closes', async ({ page, openApp, stub }) => {
+  test('the word sheet of a collected word uncollects it on the server, calls back and closes', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
     await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
     await press(page, 'word sheet');
     const s = sheet(page, 'word-operate-dialog');
     await expect(s.getByRole('button')).toHaveText(['取消收藏', '词根数', '取消']);
-    expect((await requests(stub, 'tomel/user/word/collect/status')).map((r) => r.params.wId)).toEqual(['1002']);
+    expect((await requests(stub, 'tomel/user/word/collect/status')).map((r) => r.params.wId)).toEqual([
+      '1002',
+    ]);
     await s.getByRole('button', { name: '取消收藏' }).click();
     await expect(page.getByTestId('snack-bar')).toContainText('取消收藏成功');
     await expect(s).toHaveCount(0);
@@ -75,7 +91,11 @@ test.describe('word sheets', () => {
     await expect(sheet(page, 'word-operate-dialog').getByRole('button').first()).toHaveText('收藏');
   });
 
-  test('a failed collect keeps the sheet open with "操作失败"; "词根数" closes it and opens the tree', async ({ page, openApp, stub }) => {
+  test('a failed collect keeps the sheet open with "操作失败"; "词根数" closes it and opens the tree', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
     await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
     await stub!.control('fault', { path: 'tomel/user/word/collect/operate', status: 500 });
@@ -98,7 +118,11 @@ test.describe('word sheets', () => {
     await expect(page.locator('[data-kind="sheet"]')).toHaveCount(0);
   });
 
-  test('the learn sheet of a learned word offers the other lists and moves the word once', async ({ page, openApp, stub }) => {
+  test('the learn sheet of a learned word offers the other lists and moves the word once', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
     await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
     await press(page, 'learn sheet');
@@ -109,12 +133,22 @@ test.describe('word sheets', () => {
     await expect(s).toHaveCount(0);
     await expect(mediaLog(page)).toHaveText('moved 1001 1->2');
     const learn = await requests(stub, 'tomel/user/word/learn');
-    expect(learn.map((r) => [r.params.cId, r.params.wId, r.params.learnTimes, r.params.learnStatus, r.params.tomelWid])).toEqual([
-      ['1', '100001', '0', '2', '1001'],
-    ]);
+    expect(
+      learn.map((r) => [
+        r.params.cId,
+        r.params.wId,
+        r.params.learnTimes,
+        r.params.learnStatus,
+        r.params.tomelWid,
+      ]),
+    ).toEqual([['1', '100001', '0', '2', '1001']]);
   });
 
-  test('a move the server refuses keeps the learn sheet open with its message', async ({ page, openApp, stub }) => {
+  test('a move the server refuses keeps the learn sheet open with its message', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
     const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
     await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
     await stub!.control('fault', { path: 'tomel/user/word/learn', code: 1, msg: '失败' });
@@ -136,7 +170,10 @@ test.describe('word sheets', () => {
     await expect(mediaLog(page)).toHaveText('import course');
   });
 
-  test('the share sheet: without the chat app each tap shows the toast, the sheet stays', async ({ page, openApp }) => {
+  test('the share sheet: without the chat app each tap shows the toast, the sheet stays', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ route: '/dev/media' });
     await press(page, 'share sheet');
     const s = sheet(page, 'share-dialog');
@@ -155,7 +192,10 @@ test.describe('word sheets', () => {
 });
 
 test.describe('web view page', () => {
-  test('frames the page in a sandbox, with the grey app bar; the strip hides at 100 and keeps its space', async ({ page, openApp }) => {
+  test('frames the page in a sandbox, with the grey app bar; the strip hides at 100 and keeps its space', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ route: '/dev/media' });
     await press(page, 'web titled');
     const web = top(page).getByTestId('web-view-page');
@@ -170,7 +210,10 @@ test.describe('web view page', () => {
     const frameBox = await frame.boundingBox();
     expect(frameBox!.y).toBeGreaterThanOrEqual(stripBox!.y + stripBox!.height - 0.5);
     // The framed page runs in an opaque origin: it cannot read the app's storage.
-    const origin = await page.frames().find((f) => f.url().includes('agreement'))!.evaluate(() => self.origin);
+    const origin = await page
+      .frames()
+      .find((f) => f.url().includes('agreement'))!
+      .evaluate(() => self.origin);
     expect(origin).toBe('null');
   });
 
@@ -184,7 +227,12 @@ test.describe('web view page', () => {
 
   test('a site that refuses framing opens in a new tab', async ({ page, openApp, context }) => {
     await page.route('**/res/web/refused.html', (r) =>
-      r.fulfill({ status: 200, contentType: 'text/html', headers: { 'x-frame-options': 'DENY' }, body: '<p>refused</p>' }),
+      r.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        headers: { 'x-frame-options': 'DENY' },
+        body: '<p>refused</p>',
+      }),
     );
     await openApp({ route: '/dev/media' });
     const tab = context.waitForEvent('page');
@@ -216,7 +264,10 @@ test.describe('photo view page', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/dev/media');
   });
 
-  test('three pictures: the badge follows swipes, a pinch zooms, the close icon closes', async ({ page, openApp }) => {
+  test('three pictures: the badge follows swipes, a pinch zooms, the close icon closes', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ route: '/dev/media' });
     await press(page, 'photos 3');
     const photo = top(page).getByTestId('photo-view-page');
@@ -226,11 +277,13 @@ test.describe('photo view page', () => {
     // Real touch input through the browser's input pipeline: one finger for a swipe, two for a pinch.
     const touch = async (frames: Array<Array<{ x: number; y: number }>>) => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: frames[0] });
-      for (const points of frames.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points });
+      for (const points of frames.slice(1))
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     const steps = (n: number) => Array.from({ length: n + 1 }, (_, i) => i / n);
-    const swipe = (fromX: number, toX: number) => touch(steps(20).map((t) => [{ x: fromX + (toX - fromX) * t, y: 400 }]));
+    const swipe = (fromX: number, toX: number) =>
+      touch(steps(20).map((t) => [{ x: fromX + (toX - fromX) * t, y: 400 }]));
     await swipe(300, 60);
     await expect(badge).toHaveText('2 / 3');
     await swipe(300, 60);
@@ -240,7 +293,12 @@ test.describe('photo view page', () => {
 
     const img = photo.getByTestId('photo-view-item').nth(1).locator('img');
     const before = (await img.boundingBox())!;
-    await touch(steps(20).map((t) => [{ x: 160 - 100 * t, y: 400 }, { x: 215 + 100 * t, y: 400 }]));
+    await touch(
+      steps(20).map((t) => [
+        { x: 160 - 100 * t, y: 400 },
+        { x: 215 + 100 * t, y: 400 },
+      ]),
+    );
     await expect.poll(async () => (await img.boundingBox())!.width).toBeGreaterThan(before.width * 1.3);
     await expect(badge).toHaveText('2 / 3');
 
@@ -259,7 +317,10 @@ test.describe('small views', () => {
     await expect(page.getByTestId('snack-bar')).toContainText('当前就在 cold 详情页面');
   });
 
-  test('countdown: 60秒, 59秒 a second later, shortened by a pause by the wall clock', async ({ page, openApp }) => {
+  test('countdown: 60秒, 59秒 a second later, shortened by a pause by the wall clock', async ({
+    page,
+    openApp,
+  }) => {
     await page.clock.install({ time: new Date('2025-03-01T08:00:00+08:00') });
     await openApp({ route: '/dev/media' });
     // From here on time moves only when the test says so.
@@ -298,7 +359,9 @@ test.describe('small views', () => {
   test('course covers by id: 1, 8, 9 and an absent id', async ({ page, openApp }) => {
     await openApp({ route: '/dev/media' });
     await expect(page.getByTestId('course-cover')).toHaveCount(4);
-    const covers = await page.getByTestId('course-cover').evaluateAll((els) => els.map((e) => e.getAttribute('data-cover')));
+    const covers = await page
+      .getByTestId('course-cover')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-cover')));
     expect(covers).toEqual(['1', '8', '1', '8']);
   });
 });

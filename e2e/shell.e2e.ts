@@ -8,7 +8,9 @@ test('the app opens on the main route inside a phone-sized frame', async ({ page
   const frame = await page.locator('.fw-frame').boundingBox();
   expect(frame?.width).toBe(375);
   // 750 design units span the frame: 20 units are 10 px at 375 px
-  const unit = await page.evaluate(() => getComputedStyle(document.querySelector('.fw-frame')!).getPropertyValue('--u'));
+  const unit = await page.evaluate(() =>
+    getComputedStyle(document.querySelector('.fw-frame')!).getPropertyValue('--u'),
+  );
   expect(parseFloat(unit) * 20).toBeCloseTo(10);
 });
 
@@ -20,7 +22,10 @@ test('an unknown route shows the not-found page and a tap goes back', async ({ p
   await expect(top(page)).toHaveAttribute('data-route', '/main');
 });
 
-test('a guarded route shows the login page while logged out, its page with a token', async ({ page, openApp }) => {
+test('a guarded route shows the login page while logged out, its page with a token', async ({
+  page,
+  openApp,
+}) => {
   await openApp({ route: '/word/collect' });
   await expect(top(page)).toHaveAttribute('data-route', '/word/collect');
   await expect(top(page).getByText('/login')).toBeVisible();
@@ -30,10 +35,15 @@ test('a guarded route shows the login page while logged out, its page with a tok
   await expect(top(page).getByText('/login')).toHaveCount(0);
 });
 
-test('a stored user with a blank token counts as logged out; unguarded routes open', async ({ page, openApp }) => {
+test('a stored user with a blank token counts as logged out; unguarded routes open', async ({
+  page,
+  openApp,
+}) => {
   await openApp({ route: '/word/detail', storage: { userInfo: user('   ') } });
   // (the points request with the blank token may put the login warning on top)
-  await expect(page.locator('[data-kind="page"][data-route="/word/detail"]').getByText('/login')).toBeAttached();
+  await expect(
+    page.locator('[data-kind="page"][data-route="/word/detail"]').getByText('/login'),
+  ).toBeAttached();
   for (const route of ['/search', '/settings', '/service', '/learn/etyma/word']) {
     await page.evaluate((r) => void (window as any).__tarvelo.RouteNavigator.to(r), route);
     await expect(top(page)).toHaveAttribute('data-route', route);
@@ -48,7 +58,11 @@ test('the browser back button pops pages and closes a dialog first', async ({ pa
   await top(page).getByRole('button', { name: 'dialog', exact: true }).click();
   await expect(page.getByTestId('fw-dialog')).toBeVisible();
   // the page under a dialog stays in place (only a page above slides it aside)
-  const shifted = await page.locator('.fw-page').last().locator('> .fw-page-body').evaluate((el) => getComputedStyle(el).transform);
+  const shifted = await page
+    .locator('.fw-page')
+    .last()
+    .locator('> .fw-page-body')
+    .evaluate((el) => getComputedStyle(el).transform);
   expect(shifted).toBe('none');
   await page.goBack();
   await expect(page.getByTestId('fw-dialog')).toHaveCount(0);
@@ -59,7 +73,10 @@ test('the browser back button pops pages and closes a dialog first', async ({ pa
   await expect(top(page)).toHaveAttribute('data-route', '/main');
 });
 
-test('covered pages keep their state; a result comes back; snack bars survive navigation', async ({ page, openApp }) => {
+test('covered pages keep their state; a result comes back; snack bars survive navigation', async ({
+  page,
+  openApp,
+}) => {
   await openApp({ route: '/dev/framework' });
   await top(page).getByRole('button', { name: 'increment' }).click();
   await expect(top(page).getByTestId('fw-counter')).toHaveText('1');

@@ -15,7 +15,9 @@ declare global {
 const U = 375 / 750;
 
 async function nextFrames(page: Page) {
-  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
 }
 
 /** Laid-out geometry and painted look of every tab of a bar. */
@@ -49,7 +51,14 @@ async function barState(page: Page, id: string) {
       maxScroll: scroller.scrollWidth - scroller.clientWidth,
       centres: slots.map((s) => s.offsetLeft + s.offsetWidth / 2 - scroller.clientWidth / 2),
       tabs,
-      indicator: ir ? { left: ir.left - bar.left + scroller.scrollLeft, width: ir.width, height: ir.height, fromBottom: bar.bottom - ir.bottom } : null,
+      indicator: ir
+        ? {
+            left: ir.left - bar.left + scroller.scrollLeft,
+            width: ir.width,
+            height: ir.height,
+            fromBottom: bar.bottom - ir.bottom,
+          }
+        : null,
       labelLefts: slots.map((s) => s.offsetLeft + s.querySelector<HTMLElement>('.tab-bar-label')!.offsetLeft),
     };
   }, id);
@@ -69,7 +78,7 @@ async function clockToValue(page: Page, value: number) {
       const mid = (lo + hi) / 2;
       clock.setTime(mid);
       const v = c.animation.peek();
-      if ((v < target) === rising) lo = mid;
+      if (v < target === rising) lo = mid;
       else hi = mid;
     }
   }, value);
@@ -84,7 +93,9 @@ test.describe('tab bar preset', () => {
     await expect(top(page).getByTestId('scroll-bar-label-0')).toBeVisible();
   });
 
-  test('at rest: labels at 32 units, current one scaled 1.0625 bold blue, underline geometry, bar heights', async ({ page }) => {
+  test('at rest: labels at 32 units, current one scaled 1.0625 bold blue, underline geometry, bar heights', async ({
+    page,
+  }) => {
     const s = await barState(page, 'scroll-bar');
     expect(s.height).toBeCloseTo((68 + 6) * U, 1);
     for (const [i, tab] of s.tabs.entries()) {
@@ -105,15 +116,23 @@ test.describe('tab bar preset', () => {
     expect(fixed.tabs.map((t) => t.scale)).toEqual([1.0625, 1, 1]);
 
     // On a surface of the indicator's own colour the underline turns white.
-    await expect(top(page).getByTestId('blue-bar-indicator')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await expect(top(page).getByTestId('fixed-bar-indicator')).toHaveCSS('background-color', 'rgb(75, 93, 249)');
+    await expect(top(page).getByTestId('blue-bar-indicator')).toHaveCSS(
+      'background-color',
+      'rgb(255, 255, 255)',
+    );
+    await expect(top(page).getByTestId('fixed-bar-indicator')).toHaveCSS(
+      'background-color',
+      'rgb(75, 93, 249)',
+    );
 
     const empty = await top(page).getByTestId('empty-bar').boundingBox();
     expect(empty!.height).toBeCloseTo(46 + 6 * U, 1);
     await page.screenshot({ path: 'test-results/tabs-rest.png' });
   });
 
-  test('halfway through a tap from tab 0 to tab 2: tabs 0 and 2 at 1.03125, tab 1 at rest, widths unchanged', async ({ page }) => {
+  test('halfway through a tap from tab 0 to tab 2: tabs 0 and 2 at 1.03125, tab 1 at rest, widths unchanged', async ({
+    page,
+  }) => {
     const view = top(page);
     await view.getByTestId('btn-clock-manual').click();
     const before = await barState(page, 'scroll-bar');
@@ -174,7 +193,9 @@ test.describe('tab bar preset', () => {
   });
 
   for (const input of ['touch', 'mouse'] as const) {
-    test(`dragging the pages (${input}) from tab 1 halfway to tab 2 scales tabs 1 and 2 to 1.03125; release settles on 2`, async ({ page }) => {
+    test(`dragging the pages (${input}) from tab 1 halfway to tab 2 scales tabs 1 and 2 to 1.03125; release settles on 2`, async ({
+      page,
+    }) => {
       const view = top(page);
       await view.getByTestId('scroll-bar-tab-1').tap();
       await expect(view.getByTestId('scroll-bar-label-1')).toHaveAttribute('data-scale', '1.0625');
@@ -191,7 +212,10 @@ test.describe('tab bar preset', () => {
       const move = async (type: 'start' | 'move' | 'end', x: number) => {
         if (cdp) {
           const t = ({ start: 'touchStart', move: 'touchMove', end: 'touchEnd' } as const)[type];
-          await cdp.send('Input.dispatchTouchEvent', { type: t, touchPoints: type === 'end' ? [] : [{ x, y }] });
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: t,
+            touchPoints: type === 'end' ? [] : [{ x, y }],
+          });
         } else if (type === 'start') {
           await page.mouse.move(x, y);
           await page.mouse.down();
@@ -233,9 +257,15 @@ test.describe('option dialogs', () => {
     await page.mouse.click(8, 800);
   };
   const checked = async (page: Page, dialog: string, role: 'checkbox' | 'switch') =>
-    top(page).getByTestId(dialog).getByRole(role).evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked') === 'true'));
+    top(page)
+      .getByTestId(dialog)
+      .getByRole(role)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked') === 'true'));
 
-  test('word filter: ticks edit a copy, 确定 hands it over, 取消 discards, "全部" cannot be unticked', async ({ page, openApp }) => {
+  test('word filter: ticks edit a copy, 确定 hands it over, 取消 discards, "全部" cannot be unticked', async ({
+    page,
+    openApp,
+  }) => {
     // 1 is a bit without a row of its own.
     await openApp({ route: '/dev/tabs', storage: { wordScope: 25 } });
     const view = top(page);
@@ -243,8 +273,30 @@ test.describe('option dialogs', () => {
     await view.getByTestId('btn-filter').click();
     await expect(dialog.getByText('筛选')).toBeVisible();
     // Rows: 全部, 四级, 六级, 专四, 专八, 考研, 高考, 托福, 雅思, GRE.
-    await expect(dialog.locator('.option-dialog-row > span')).toHaveText(['全部', '四级', '六级', '专四', '专八', '考研', '高考', '托福', '雅思', 'GRE']);
-    expect(await checked(page, 'word-filter-dialog', 'checkbox')).toEqual([false, true, true, false, false, false, false, false, false, false]);
+    await expect(dialog.locator('.option-dialog-row > span')).toHaveText([
+      '全部',
+      '四级',
+      '六级',
+      '专四',
+      '专八',
+      '考研',
+      '高考',
+      '托福',
+      '雅思',
+      'GRE',
+    ]);
+    expect(await checked(page, 'word-filter-dialog', 'checkbox')).toEqual([
+      false,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     await tapOutside(page);
     await expect(dialog).toBeVisible();
     // Unticking 四级 (its check box) keeps the unknown bit: 25 → 9.
@@ -272,18 +324,35 @@ test.describe('option dialogs', () => {
     await expect(log(page)).toHaveText('filter:9');
     // Reopening starts again from the caller's value.
     await view.getByTestId('btn-filter').click();
-    expect(await checked(page, 'word-filter-dialog', 'checkbox')).toEqual([false, false, true, false, false, false, false, false, false, false]);
+    expect(await checked(page, 'word-filter-dialog', 'checkbox')).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     await page.screenshot({ path: 'test-results/dialog-filter.png' });
     await dialog.getByTestId('filter-row-0').click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(log(page)).toHaveText('filter:9|filter:0');
   });
 
-  test('word-tree settings: chips and switch on copies; a size that is not offered comes back unchanged', async ({ page, openApp }) => {
+  test('word-tree settings: chips and switch on copies; a size that is not offered comes back unchanged', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ route: '/dev/tabs', storage: { treePageSize: 30, treeShowMeaning: false } });
     const view = top(page);
     const dialog = view.getByTestId('word-tree-setting-dialog');
-    const pressed = () => dialog.locator('.option-chip').evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed') === 'true'));
+    const pressed = () =>
+      dialog
+        .locator('.option-chip')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed') === 'true'));
     await view.getByTestId('btn-tree').click();
     await expect(dialog.getByText('显示设置')).toBeVisible();
     await expect(dialog.locator('.option-chip')).toHaveText(['5', '10', '20', '50']);
@@ -315,7 +384,10 @@ test.describe('option dialogs', () => {
     await expect(caller(page)).toContainText('size=50 meaning=false');
   });
 
-  test('jump: the field has the focus within the opening tap; 确定, done key, cleared text and 取消', async ({ page, openApp }) => {
+  test('jump: the field has the focus within the opening tap; 确定, done key, cleared text and 取消', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ route: '/dev/tabs' });
     const view = top(page);
     const dialog = page.getByTestId('word-jump-dialog');
@@ -356,19 +428,31 @@ test.describe('option dialogs', () => {
     await expect(dialog.getByRole('button')).toHaveText(['确定']);
   });
 
-  test('PDF settings: switches write into the caller at once; 确定 calls back after closing, 取消 keeps what was switched', async ({ page, openApp }) => {
+  test('PDF settings: switches write into the caller at once; 确定 calls back after closing, 取消 keeps what was switched', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ route: '/dev/tabs' });
     const view = top(page);
     const dialog = view.getByTestId('pdf-setting-dialog');
     await view.getByTestId('btn-pdf').click();
-    await expect(dialog.locator('.option-dialog-row > span')).toHaveText(['单词助记', '单词词根', '词源故事', '词源说明', '简单例句', '不拘一格背单词']);
+    await expect(dialog.locator('.option-dialog-row > span')).toHaveText([
+      '单词助记',
+      '单词词根',
+      '词源故事',
+      '词源说明',
+      '简单例句',
+      '不拘一格背单词',
+    ]);
     expect(await checked(page, 'pdf-setting-dialog', 'switch')).toEqual([true, true, true, true, true, true]);
     await page.screenshot({ path: 'test-results/dialog-pdf.png' });
     await tapOutside(page);
     await dialog.getByRole('switch', { name: '词源故事' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(log(page)).toHaveText('pdf:open=false,note = true，combine = true，story = false，explain1 = true，sentence = true，feature = true');
+    await expect(log(page)).toHaveText(
+      'pdf:open=false,note = true，combine = true，story = false，explain1 = true，sentence = true，feature = true',
+    );
 
     await view.getByTestId('btn-pdf').click();
     await dialog.getByTestId('pdf-row-sentence').click();
@@ -379,7 +463,14 @@ test.describe('option dialogs', () => {
     await expect(log(page)).not.toContainText('|');
 
     await view.getByTestId('btn-pdf').click();
-    expect(await checked(page, 'pdf-setting-dialog', 'switch')).toEqual([true, true, false, true, false, true]);
+    expect(await checked(page, 'pdf-setting-dialog', 'switch')).toEqual([
+      true,
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
     await dialog.getByRole('switch', { name: '单词助记' }).click();
     await dialog.getByRole('switch', { name: '单词助记' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();

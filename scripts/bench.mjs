@@ -8,7 +8,15 @@ import { gzipSync } from 'node:zlib';
 const root = resolve(import.meta.dirname, '..');
 const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: 'inherit' });
 
-run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn']);
+run(process.execPath, [
+  'node_modules/vite/bin/vite.js',
+  'build',
+  '--outDir',
+  'dist',
+  '--emptyOutDir',
+  '--logLevel',
+  'warn',
+]);
 
 // The first screen: the entry chunk with everything it imports statically, and their CSS.
 const manifest = JSON.parse(readFileSync(join(root, 'dist/.vite/manifest.json'), 'utf8'));
@@ -23,17 +31,22 @@ const css = new Set();
   for (const c of chunk.css ?? []) css.add(c);
   for (const i of chunk.imports ?? []) walk(i);
 })('index.html');
-const gz = (files) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(root, 'dist', f)), { level: 9 }).length, 0);
+const gz = (files) =>
+  [...files].reduce((n, f) => n + gzipSync(readFileSync(join(root, 'dist', f)), { level: 9 }).length, 0);
 const jsKb = gz(js) / 1024;
 const cssKb = gz(css) / 1024;
 const budget = 150;
-console.log(`first screen JavaScript: ${jsKb.toFixed(1)} KB gzip in ${js.size} file(s) (budget ${budget} KB: ${jsKb <= budget ? 'within' : 'OVER'})`);
+console.log(
+  `first screen JavaScript: ${jsKb.toFixed(1)} KB gzip in ${js.size} file(s) (budget ${budget} KB: ${jsKb <= budget ? 'within' : 'OVER'})`,
+);
 console.log(`first screen CSS: ${cssKb.toFixed(1)} KB gzip in ${css.size} file(s)`);
 
 for (const dir of ['scripts/bench', 'server/bench']) {
   const full = join(root, dir);
   if (!existsSync(full)) continue;
-  for (const f of readdirSync(full).filter((n) => /\.(ts|mjs)$/.test(n) && !n.endsWith('.test.ts')).sort()) {
+  for (const f of readdirSync(full)
+    .filter((n) => /\.(ts|mjs)$/.test(n) && !n.endsWith('.test.ts'))
+    .sort()) {
     console.log(`\n== ${dir}/${f}`);
     try {
       run(process.execPath, ['--import', 'tsx', join(dir, f)]);

@@ -54,7 +54,10 @@ function errorTone() {
     for (let i = 0; i < n; i++) {
       const t = i / RATE;
       const env = Math.min(1, i / (0.01 * RATE)) * Math.min(1, (n - i) / (0.06 * RATE));
-      const wave = Math.sin(2 * Math.PI * freq * t) + 0.3 * Math.sin(4 * Math.PI * freq * t) + 0.12 * Math.sin(6 * Math.PI * freq * t);
+      const wave =
+        Math.sin(2 * Math.PI * freq * t) +
+        0.3 * Math.sin(4 * Math.PI * freq * t) +
+        0.12 * Math.sin(6 * Math.PI * freq * t);
       out[at + i] = Math.round(0.5 * 32767 * env * (wave / 1.42));
     }
     at += n;
@@ -66,7 +69,11 @@ mkdirSync(out, { recursive: true });
 const speaker = openSpeaker(Math.min(8, availableParallelism()));
 try {
   const letters = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
-  await Promise.all(letters.map(async (letter) => writeFileSync(join(out, `${letter}.mp3`), encode(await speak(speaker, letter)))));
+  await Promise.all(
+    letters.map(async (letter) =>
+      writeFileSync(join(out, `${letter}.mp3`), encode(await speak(speaker, letter))),
+    ),
+  );
   writeFileSync(join(out, 'error.mp3'), encode(errorTone()));
   console.log(`made A.mp3 … Z.mp3 (${speaker.engineFor('en-us')}) and error.mp3 in public/assets/audios/`);
 } finally {

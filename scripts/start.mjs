@@ -12,10 +12,14 @@ const port = process.env.STUB_PORT ?? env.STUB_PORT ?? '8787';
 let stubUrl = null;
 let stub = null;
 if (existsSync(resolve(root, 'server/src/main.ts'))) {
-  stub = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--data-dir', 'data', '--mode', 'development'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  stub = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--data-dir', 'data', '--mode', 'development'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   stubUrl = await new Promise((ok, fail) => {
     let out = '';
     stub.stdout.on('data', (c) => {

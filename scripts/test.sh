@@ -12,6 +12,7 @@ step() {
 }
 step "type check" npx tsc -b
 step "lint" npx eslint .
+step "format" npx prettier --check . --log-level warn
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 step "end-to-end tests" npx playwright test
 node scripts/test_summary.mjs || status=1

@@ -34,7 +34,8 @@ export function MyApp() {
     });
     RouteNavigator.start('/main');
     // Development and test builds can open a route on top of "/main" by the address.
-    const route = import.meta.env.MODE !== 'production' ? new URLSearchParams(location.search).get('route') : null;
+    const route =
+      import.meta.env.MODE !== 'production' ? new URLSearchParams(location.search).get('route') : null;
     if (route) void RouteNavigator.to(route);
   }
   return <AppNavigator />;

@@ -24,7 +24,10 @@ const PROXIED = ['/api/', '/res/', '/__stub/'];
  * Serves the built app from `dir` and forwards the API, asset and test-control prefixes
  * to the stand-in server, so the browser sees one origin (as in development).
  */
-export async function startAppServer(dir: string, stubUrl: string | null): Promise<{ url: string; close(): Promise<void> }> {
+export async function startAppServer(
+  dir: string,
+  stubUrl: string | null,
+): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -34,17 +37,25 @@ export async function startAppServer(dir: string, stubUrl: string | null): Promi
         return;
       }
       const target = new URL(req.url ?? '/', stubUrl);
-      const upstream = request(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (up) => {
-        res.writeHead(up.statusCode ?? 502, up.headers);
-        up.pipe(res);
-      });
+      const upstream = request(
+        target,
+        { method: req.method, headers: { ...req.headers, host: target.host } },
+        (up) => {
+          res.writeHead(up.statusCode ?? 502, up.headers);
+          up.pipe(res);
+        },
+      );
       upstream.on('error', () => res.writeHead(502).end());
       req.pipe(upstream);
       return;
     }
     let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

@@ -23,10 +23,20 @@ export default function globalSetup(): void {
   const dir = join(builds, `run-${Date.now()}-${process.pid}`);
   execFileSync(
     process.execPath,
-    [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'development', '--outDir', dir, '--logLevel', 'warn'],
+    [
+      resolve(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--mode',
+      'development',
+      '--outDir',
+      dir,
+      '--logLevel',
+      'warn',
+    ],
     { cwd: root, stdio: 'inherit' },
   );
   process.env.E2E_DIST = dir;
   // Builds of earlier runs that are surely over.
-  for (const old of runs) if (Date.now() - old.time > 30 * 60_000) rmSync(old.dir, { recursive: true, force: true });
+  for (const old of runs)
+    if (Date.now() - old.time > 30 * 60_000) rmSync(old.dir, { recursive: true, force: true });
 }

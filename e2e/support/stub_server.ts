@@ -18,7 +18,9 @@ export async function startStubServer(): Promise<StubServer | null> {
   if (!existsSync(entry)) return null;
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-e2e-'));
   // The real content; E2E_SEED names another seed folder.
-  const seed = process.env.E2E_SEED ?? (existsSync(join(root, 'server/seed/config.json')) ? 'server/seed' : 'server/test/fixture_seed');
+  const seed =
+    process.env.E2E_SEED ??
+    (existsSync(join(root, 'server/seed/config.json')) ? 'server/seed' : 'server/test/fixture_seed');
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', entry, '--port', '0', '--data-dir', dataDir, '--seed', seed, '--mode', 'test'],
@@ -42,11 +44,14 @@ export async function startStubServer(): Promise<StubServer | null> {
   return {
     url,
     async control<T>(path: string, body?: unknown): Promise<T> {
-      const res = await fetch(new URL(path.replace(/^\/?/, '/__stub/').replace('/__stub/__stub/', '/__stub/'), url), {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
+      const res = await fetch(
+        new URL(path.replace(/^\/?/, '/__stub/').replace('/__stub/__stub/', '/__stub/'), url),
+        {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        },
+      );
       if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status} ${await res.text()}`);
       const text = await res.text();
       return (text ? JSON.parse(text) : null) as T;

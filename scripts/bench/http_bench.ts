@@ -40,13 +40,25 @@ function encrypt(key: string, payload: unknown): string {
 
 async function clientCost(): Promise<number> {
   const detail = {
-    id: 1201, wordId: 1201, type: 0, word: 'inspection', combine: 'in + spect + ion', etymaId: 0,
+    id: 1201,
+    wordId: 1201,
+    type: 0,
+    word: 'inspection',
+    combine: 'in + spect + ion',
+    etymaId: 0,
     meaning: '英[ɪnˈspekʃn] 美[ɪnˈspekʃn] n. 检查；视察；审视【派】inspect v. 检查',
-    uaUrl: 'inspection_us.mp3', ukUrl: 'inspection_uk.mp3', scope: 568,
+    uaUrl: 'inspection_us.mp3',
+    ukUrl: 'inspection_uk.mp3',
+    scope: 568,
     story: 'spect 源自拉丁语 specere，意为“看”。</br>inspection 字面意思是“往里看”，引申为“检查”。',
-    explain1: '来自拉丁语 inspectio，由 in-（向内）+ specere（看）构成。', english: '', mose: '', bilingual: '', synonym: '',
+    explain1: '来自拉丁语 inspectio，由 in-（向内）+ specere（看）构成。',
+    english: '',
+    mose: '',
+    bilingual: '',
+    synonym: '',
     feature: '联想：in（里面）+ spect（看）→ 往里看 → 检查</br>搭配：safety inspection 安全检查',
-    note: '{"wr":"in(进入) + spect(看) + ion(名词后缀) → 进去看 → 检查"}', image: 'inspection.jpg',
+    note: '{"wr":"in(进入) + spect(看) + ion(名词后缀) → 进去看 → 检查"}',
+    image: 'inspection.jpg',
   };
   const body = JSON.stringify({ code: 0, data: encrypt(settings.keyWordDetail, detail), msg: 'ok' });
   const client = HttpManager.getInstance();
@@ -66,7 +78,13 @@ async function clientCost(): Promise<number> {
 
 async function throughput(): Promise<{ rps: number; count: number; errors: number }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tarvelo-bench-'));
-  const server = await startServer({ port: 0, dataDir, seedDir: path.join(root, 'server/test/fixture_seed'), mode: 'test', quiet: true });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    seedDir: path.join(root, 'server/test/fixture_seed'),
+    mode: 'test',
+    quiet: true,
+  });
   configureSettings({ apiBaseUrl: `${server.url}/api/`, assetBaseUrl: `${server.url}/res/` });
   let count = 0;
   let errors = 0;

@@ -46,13 +46,29 @@ function bundle(): string {
     return dir;
   }
   const built = path.join(root, 'dist/index.html');
-  const sources = Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'public')), statSync(path.join(root, 'index.html')).mtimeMs);
+  const sources = Math.max(
+    newest(path.join(root, 'src')),
+    newest(path.join(root, 'public')),
+    statSync(path.join(root, 'index.html')).mtimeMs,
+  );
   if (existsSync(built) && statSync(built).mtimeMs > sources) return path.dirname(built);
   const dir = path.join(root, 'node_modules/.tmp/bench-dist');
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      dir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   return dir;
 }
 
@@ -71,7 +87,13 @@ async function main(): Promise<void> {
   const times: number[] = [];
   try {
     for (let i = 0; i <= runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
       await context.addInitScript(() => {
         localStorage.setItem('CapacitorStorage.isShowPolicy', 'true');
         // The moment the bottom bar of the main page enters the document.
@@ -104,8 +126,12 @@ async function main(): Promise<void> {
     await stub.close();
   }
   const med = median(times);
-  console.log(`start-up to the main page's tabs (${CPU_SLOWDOWN}x CPU slowdown, 375x812, ${times.length} runs):`);
-  console.log(`  median ${med.toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`);
+  console.log(
+    `start-up to the main page's tabs (${CPU_SLOWDOWN}x CPU slowdown, 375x812, ${times.length} runs):`,
+  );
+  console.log(
+    `  median ${med.toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
+  );
   console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(`  target < ${TARGET_MS} ms: ${med < TARGET_MS ? 'met' : 'NOT MET'}`);
 }

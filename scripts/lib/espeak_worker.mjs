@@ -9,7 +9,9 @@ import { readFileSync } from 'node:fs';
 Error.stackTraceLimit = 0;
 
 // Compiled once; every request gets a fresh instance, as the program runs its main() once per instance.
-const compiled = await WebAssembly.compile(readFileSync(new URL('espeak-ng.wasm', import.meta.resolve('espeak-ng'))));
+const compiled = await WebAssembly.compile(
+  readFileSync(new URL('espeak-ng.wasm', import.meta.resolve('espeak-ng'))),
+);
 
 async function speak({ voice, flags, text }) {
   const messages = [];
@@ -28,7 +30,9 @@ async function speak({ voice, flags, text }) {
     },
   });
   if (status !== 0 || !es.FS.analyzePath('/out.wav').exists) {
-    throw new Error(`espeak-ng (npm) exited with ${status}: ${messages.find((m) => !m.startsWith('program exited')) ?? ''}`);
+    throw new Error(
+      `espeak-ng (npm) exited with ${status}: ${messages.find((m) => !m.startsWith('program exited')) ?? ''}`,
+    );
   }
   return es.FS.readFile('/out.wav');
 }

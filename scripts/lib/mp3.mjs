@@ -8,7 +8,8 @@ import { workerPool } from './pool.mjs';
 
 /** The 16-bit mono samples of a WAV file; a streamed WAV (data size unknown) reads to the end. */
 export function readWav(buf) {
-  if (buf.toString('ascii', 0, 4) !== 'RIFF' || buf.toString('ascii', 8, 12) !== 'WAVE') throw new Error('not a WAV file');
+  if (buf.toString('ascii', 0, 4) !== 'RIFF' || buf.toString('ascii', 8, 12) !== 'WAVE')
+    throw new Error('not a WAV file');
   let pos = 12;
   let rate = 0;
   while (pos + 8 <= buf.length) {
@@ -16,7 +17,11 @@ export function readWav(buf) {
     const size = buf.readUInt32LE(pos + 4);
     if (id === 'fmt ') {
       rate = buf.readUInt32LE(pos + 12);
-      if (buf.readUInt16LE(pos + 8) !== 1 || buf.readUInt16LE(pos + 10) !== 1 || buf.readUInt16LE(pos + 22) !== 16) {
+      if (
+        buf.readUInt16LE(pos + 8) !== 1 ||
+        buf.readUInt16LE(pos + 10) !== 1 ||
+        buf.readUInt16LE(pos + 22) !== 16
+      ) {
         throw new Error('expected mono 16-bit PCM');
       }
     }
@@ -52,11 +57,15 @@ export function wavToMp3(wav, kbps) {
 /** Debian's encoder: WAV on its standard input, MP3 on its standard output. */
 function lameMp3(wav, kbps) {
   return new Promise((resolve, reject) => {
-    const p = spawn('lame', ['--quiet', '-m', 'm', '-b', String(kbps), '-', '-'], { stdio: ['pipe', 'pipe', 'inherit'] });
+    const p = spawn('lame', ['--quiet', '-m', 'm', '-b', String(kbps), '-', '-'], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
     const out = [];
     p.stdout.on('data', (d) => out.push(d));
     p.on('error', reject);
-    p.on('close', (code) => (code === 0 ? resolve(Buffer.concat(out)) : reject(new Error(`lame exited with ${code}`))));
+    p.on('close', (code) =>
+      code === 0 ? resolve(Buffer.concat(out)) : reject(new Error(`lame exited with ${code}`)),
+    );
     p.stdin.on('error', () => {}); // a failing lame closes its input early; its exit code tells
     p.stdin.end(wav);
   });

@@ -40,7 +40,11 @@ export function workerPool(size, kind) {
   };
 
   const acquire = () =>
-    idle.length ? Promise.resolve(idle.pop()) : all.length < size ? Promise.resolve(spawnSlot()) : new Promise((r) => waiting.push(r));
+    idle.length
+      ? Promise.resolve(idle.pop())
+      : all.length < size
+        ? Promise.resolve(spawnSlot())
+        : new Promise((r) => waiting.push(r));
 
   return {
     /** Sends one message to a free worker and resolves with its answer. */

@@ -17,7 +17,9 @@ export function debianEspeak() {
 /** Debian's program: the WAV arrives on its standard output. */
 function debianWav(voice, flags, text) {
   return new Promise((resolve, reject) => {
-    const p = spawn('espeak-ng', ['-v', voice, ...flags, '--stdout', text], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const p = spawn('espeak-ng', ['-v', voice, ...flags, '--stdout', text], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const out = [];
     const err = [];
     p.stdout.on('data', (d) => out.push(d));
@@ -41,7 +43,11 @@ export function openSpeaker(size, { npmOnly = false } = {}) {
   let pool = null;
   const workers = () =>
     (pool ??= workerPool(size, {
-      start: () => fork(new URL('./espeak_worker.mjs', import.meta.url), [], { serialization: 'advanced', stdio: ['ignore', 'ignore', 'inherit', 'ipc'] }),
+      start: () =>
+        fork(new URL('./espeak_worker.mjs', import.meta.url), [], {
+          serialization: 'advanced',
+          stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+        }),
       post: (p, message) => p.send(message),
       onMessage: (p, listener) => p.on('message', listener),
       onExit: (p, listener) => p.on('exit', listener),

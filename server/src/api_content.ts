@@ -34,40 +34,64 @@ const scopeOf = (q: URLSearchParams): number => intParam(q, 'wordScope', 0);
 
 export const contentEndpoints: Endpoint[] = [
   {
-    path: 'tomel/wordSearch', auth: 'optional', cipher: 'wordSearch',
+    path: 'tomel/wordSearch',
+    auth: 'optional',
+    cipher: 'wordSearch',
     handle: ({ q, state: { catalog } }) =>
-      page(rank(catalog.seed.words, textParam(q, 'keyword', ''), (w) => w.word, (w) => plainMeaning(w.meaning)), q).map((w) => catalog.wordRecord(w)),
+      page(
+        rank(
+          catalog.seed.words,
+          textParam(q, 'keyword', ''),
+          (w) => w.word,
+          (w) => plainMeaning(w.meaning),
+        ),
+        q,
+      ).map((w) => catalog.wordRecord(w)),
   },
   {
-    path: 'tomel/wordDetail', auth: 'optional', cipher: 'wordDetail',
+    path: 'tomel/wordDetail',
+    auth: 'optional',
+    cipher: 'wordDetail',
     handle: ({ q, state: { catalog } }) => {
-      const w = q.has('wordId') ? catalog.wordById.get(intParam(q, 'wordId', 0))
-        : q.has('wordName') ? catalog.wordByLower.get(textParam(q, 'wordName').toLowerCase()) : undefined;
+      const w = q.has('wordId')
+        ? catalog.wordById.get(intParam(q, 'wordId', 0))
+        : q.has('wordName')
+          ? catalog.wordByLower.get(textParam(q, 'wordName').toLowerCase())
+          : undefined;
       return w ? catalog.wordDetail(w) : null;
     },
   },
   {
-    path: 'tomel/wordResolves', auth: 'public', cipher: 'wordResolves',
+    path: 'tomel/wordResolves',
+    auth: 'public',
+    cipher: 'wordResolves',
     handle: ({ q, state: { catalog } }) => {
       const w = catalog.wordById.get(intParam(q, 'wordId'));
       return w ? catalog.resolves(w) : [];
     },
   },
   {
-    path: 'tomel/sentence/list', auth: 'public',
+    path: 'tomel/sentence/list',
+    auth: 'public',
     handle: ({ q, state: { catalog } }) => {
       const w = catalog.wordById.get(intParam(q, 'wordId'));
       return page(w ? catalog.sentences(w.id) : [], q).map((s) => {
         const at = s.english.toLowerCase().indexOf(w!.word.toLowerCase());
         return {
-          id: s.id, e_english: s.english, e_chinese: s.chinese,
-          e_index: Math.max(at, 0), e_length: at >= 0 ? w!.word.length : 0, c_index: 0, c_length: 0,
+          id: s.id,
+          e_english: s.english,
+          e_chinese: s.chinese,
+          e_index: Math.max(at, 0),
+          e_length: at >= 0 ? w!.word.length : 0,
+          c_index: 0,
+          c_length: 0,
         };
       });
     },
   },
   {
-    path: 'tomel/word/audio/sentence', auth: 'optional',
+    path: 'tomel/word/audio/sentence',
+    auth: 'optional',
     handle: (ctx) => {
       const sId = intParam(ctx.q, 'sId');
       const type = intParam(ctx.q, 'type', 0) === 0 ? 0 : 1;
@@ -75,11 +99,14 @@ export const contentEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'tomel/word/audio/meaning', auth: 'optional',
+    path: 'tomel/word/audio/meaning',
+    auth: 'optional',
     handle: (ctx) => existingAsset(ctx, 'audioMeaning', `m${intParam(ctx.q, 'wordId')}.mp3`),
   },
   {
-    path: 'tomel/wordTrees', auth: 'optional', cipher: 'wordTree',
+    path: 'tomel/wordTrees',
+    auth: 'optional',
+    cipher: 'wordTree',
     handle: ({ q, state: { catalog } }) => {
       const w = wordOr404(catalog, intParam(q, 'wordId'));
       const scope = scopeOf(q);
@@ -95,7 +122,9 @@ export const contentEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'tomel/etymaTrees', auth: 'optional', cipher: 'etymaTree',
+    path: 'tomel/etymaTrees',
+    auth: 'optional',
+    cipher: 'etymaTree',
     handle: ({ q, state: { catalog } }) => {
       const e = catalog.etymaById.get(intParam(q, 'etymaId'));
       if (!e) throw new ApiError(1, '词根不存在');
@@ -107,31 +136,60 @@ export const contentEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'tomel/etymaWords', auth: 'optional', cipher: 'etymaWords',
+    path: 'tomel/etymaWords',
+    auth: 'optional',
+    cipher: 'etymaWords',
     handle: ({ q, state: { catalog } }) =>
-      page(catalog.selectWords(intParam(q, 'etymaId', 0), intParam(q, 'wordId', 0), intParam(q, 'courseId', 0), scopeOf(q)), q)
-        .map((w) => catalog.wordRecord(w)),
+      page(
+        catalog.selectWords(
+          intParam(q, 'etymaId', 0),
+          intParam(q, 'wordId', 0),
+          intParam(q, 'courseId', 0),
+          scopeOf(q),
+        ),
+        q,
+      ).map((w) => catalog.wordRecord(w)),
   },
   {
-    path: 'tomel/etymaWordsCount', auth: 'public',
+    path: 'tomel/etymaWordsCount',
+    auth: 'public',
     handle: ({ q, state: { catalog } }) =>
-      catalog.selectWords(intParam(q, 'etymaId', 0), intParam(q, 'wordId', 0), intParam(q, 'courseId', 0), scopeOf(q)).length,
+      catalog.selectWords(
+        intParam(q, 'etymaId', 0),
+        intParam(q, 'wordId', 0),
+        intParam(q, 'courseId', 0),
+        scopeOf(q),
+      ).length,
   },
   {
-    path: 'tomel/etyma/search', auth: 'optional',
+    path: 'tomel/etyma/search',
+    auth: 'optional',
     handle: ({ q, state: { catalog } }) =>
-      page(rank(catalog.seed.etymas, textParam(q, 'keyword', '').replace(/-/g, ''), (e) => e.word.replace(/-/g, ''), (e) => e.meaning), q)
-        .map((e) => catalog.etymaRecord(e)),
+      page(
+        rank(
+          catalog.seed.etymas,
+          textParam(q, 'keyword', '').replace(/-/g, ''),
+          (e) => e.word.replace(/-/g, ''),
+          (e) => e.meaning,
+        ),
+        q,
+      ).map((e) => catalog.etymaRecord(e)),
   },
   {
-    path: 'tomel/etymas', auth: 'public', cipher: 'etymas',
+    path: 'tomel/etymas',
+    auth: 'public',
+    cipher: 'etymas',
     handle: ({ q, state: { catalog } }) => {
       const eId = intParam(q, 'eId');
-      return page(catalog.seed.etymas.filter((e) => e.categoryIds.includes(eId)), q).map((e) => catalog.etymaRecord(e));
+      return page(
+        catalog.seed.etymas.filter((e) => e.categoryIds.includes(eId)),
+        q,
+      ).map((e) => catalog.etymaRecord(e));
     },
   },
   {
-    path: 'tomel/word/search/by/names', auth: 'optional',
+    path: 'tomel/word/search/by/names',
+    auth: 'optional',
     handle: ({ q, state: { catalog } }) => {
       const seen = new Set<number>();
       const found: SeedWord[] = [];
@@ -146,45 +204,65 @@ export const contentEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'tomel/config', auth: 'public',
+    path: 'tomel/config',
+    auth: 'public',
     handle: ({ assetBase, state: { catalog, options } }) => ({
       etymaHome: catalog.seed.config.etymaHome,
-      etymaCategory: catalog.seed.etymaCategories.map((c) => ({ id: c.id, title: c.title, name: c.name, desc: c.desc, img: absoluteAsset(assetBase, c.img) })),
+      etymaCategory: catalog.seed.etymaCategories.map((c) => ({
+        id: c.id,
+        title: c.title,
+        name: c.name,
+        desc: c.desc,
+        img: absoluteAsset(assetBase, c.img),
+      })),
       otherTomel: catalog.seed.config.otherTomel.map((t) => ({ ...t, url: absoluteAsset(assetBase, t.url) })),
       scoreConsume: { ...options.prices },
     }),
   },
   {
-    path: 'tomel/classes/category', auth: 'public',
-    handle: ({ state: { catalog } }) => catalog.seed.courseCategories.map((c) => ({ classId: c.classId, classTitle: c.classTitle })),
+    path: 'tomel/classes/category',
+    auth: 'public',
+    handle: ({ state: { catalog } }) =>
+      catalog.seed.courseCategories.map((c) => ({ classId: c.classId, classTitle: c.classTitle })),
   },
   {
-    path: 'tomel/classes/list', auth: 'public',
+    path: 'tomel/classes/list',
+    auth: 'public',
     handle: ({ q, state: { catalog } }) => {
       const classId = intParam(q, 'classId');
-      return page(catalog.seed.courses.filter((c) => c.classId === classId), q).map((c) => catalog.courseRecord(c));
+      return page(
+        catalog.seed.courses.filter((c) => c.classId === classId),
+        q,
+      ).map((c) => catalog.courseRecord(c));
     },
   },
   {
-    path: 'tomel/classes/search', auth: 'optional',
+    path: 'tomel/classes/search',
+    auth: 'optional',
     handle: ({ q, state: { catalog } }) => {
       const k = textParam(q, 'keyword', '').trim().toLowerCase();
       if (k === '') return [];
-      const hits = catalog.seed.courses.map((c) => catalog.courseRecord(c))
+      const hits = catalog.seed.courses
+        .map((c) => catalog.courseRecord(c))
         .filter((c) => c.courseTitle.toLowerCase().includes(k) || c.classTitle.toLowerCase().includes(k));
       return page(hits, q);
     },
   },
   {
-    path: 'tomel/course/list/1.1', auth: 'optional',
-    handle: ({ q, state: { catalog } }) => page(catalog.courseRefs(intParam(q, 'classId')), q).map((r) => catalog.courseWordRecord(r)),
+    path: 'tomel/course/list/1.1',
+    auth: 'optional',
+    handle: ({ q, state: { catalog } }) =>
+      page(catalog.courseRefs(intParam(q, 'classId')), q).map((r) => catalog.courseWordRecord(r)),
   },
   {
-    path: 'tomel/etyma/course', auth: 'optional',
-    handle: ({ q, state: { catalog } }) => page(catalog.courseRoots(intParam(q, 'courseId')), q).map((r) => catalog.etymaRecord(r.etyma, r.count)),
+    path: 'tomel/etyma/course',
+    auth: 'optional',
+    handle: ({ q, state: { catalog } }) =>
+      page(catalog.courseRoots(intParam(q, 'courseId')), q).map((r) => catalog.etymaRecord(r.etyma, r.count)),
   },
   {
-    path: 'tomel/etyma/count/course', auth: 'optional',
+    path: 'tomel/etyma/count/course',
+    auth: 'optional',
     handle: ({ q, state: { catalog } }) => catalog.courseRoots(intParam(q, 'courseId')).length,
   },
 ];

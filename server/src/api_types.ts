@@ -4,7 +4,10 @@ import type { Db } from './db';
 import type { CipherName, Settings } from './settings';
 
 export class ApiError extends Error {
-  constructor(readonly code: number, msg: string) {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
     super(msg);
   }
 }
@@ -12,8 +15,15 @@ export class ApiError extends Error {
 export const PARAM_ERROR = -2;
 
 export interface UserRow {
-  id: number; phone: string; nick_name: string; avatar_url: string; invite_code: string;
-  token: string | null; token_time: number | null; nick_changes: number; bound_to: number | null;
+  id: number;
+  phone: string;
+  nick_name: string;
+  avatar_url: string;
+  invite_code: string;
+  token: string | null;
+  token_time: number | null;
+  nick_changes: number;
+  bound_to: number | null;
 }
 
 /** Switches that test controls change at run time; `defaults()` gives the start values. */

@@ -4,7 +4,14 @@ import path from 'node:path';
 import { accountEndpoints } from './api_account';
 import { contentEndpoints } from './api_content';
 import { learningEndpoints } from './api_learning';
-import { ApiError, type Ctx, type Endpoint, type RuntimeOptions, type ServerState, type UserRow } from './api_types';
+import {
+  ApiError,
+  type Ctx,
+  type Endpoint,
+  type RuntimeOptions,
+  type ServerState,
+  type UserRow,
+} from './api_types';
 import { registerAssets } from './assets';
 import { Catalog } from './catalog';
 import { Clock } from './clock';
@@ -54,7 +61,10 @@ export class Runtime {
   readonly counters = new Map<string, number>();
   readonly endpoints = new Map(ENDPOINTS.map((e) => [e.path, e]));
 
-  constructor(readonly state: ServerState, private readonly defaults: () => RuntimeOptions) {}
+  constructor(
+    readonly state: ServerState,
+    private readonly defaults: () => RuntimeOptions,
+  ) {}
 
   resetAll(): void {
     this.state.clock.offsetDays = 0;
@@ -68,7 +78,8 @@ export class Runtime {
 
   record(entry: RecordedRequest): void {
     this.requests.push(entry);
-    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
+    if (this.requests.length > REQUEST_LOG_SIZE)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
   /** Counts a request against the daily limits; returns the refusal code when over. */
@@ -82,7 +93,6 @@ export class Runtime {
     return n > options.anonymousLimit ? -3 : null;
   }
 }
-
 
 const envelope = (code: number, data: unknown, msg: string) => JSON.stringify({ code, data, msg });
 
@@ -98,12 +108,20 @@ async function handleApi(rt: Runtime, req: FastifyRequest, reply: FastifyReply):
   const url = req.url;
   const key = pathKey(url);
   const q = new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
-  const entry: RecordedRequest = { time: state.clock.now(), method: req.method, path: key, params: Object.fromEntries(q), code: null, status: 200 };
+  const entry: RecordedRequest = {
+    time: state.clock.now(),
+    method: req.method,
+    path: key,
+    params: Object.fromEntries(q),
+    code: null,
+    status: 200,
+  };
   rt.record(entry);
   const finish = (status: number, code: number | null, body: string | null) => {
     entry.status = status;
     entry.code = code;
-    if (state.mode === 'development') state.log(`${req.method} /api/${key} -> ${code ?? status} ${Date.now() - started}ms`);
+    if (state.mode === 'development')
+      state.log(`${req.method} /api/${key} -> ${code ?? status} ${Date.now() - started}ms`);
     return body === null ? reply.code(status).send() : sendJson(reply, status, body);
   };
   const fault: Fault | undefined = rt.faults.take(key);
@@ -112,9 +130,16 @@ async function handleApi(rt: Runtime, req: FastifyRequest, reply: FastifyReply):
     if (!state.db.open) return reply.code(503).send(); // the server closed while this reply waited
   }
   if (fault?.status !== undefined) {
-    return fault.status === 204 || fault.status === 304 ? finish(fault.status, null, null) : finish(fault.status, -1, envelope(-1, null, '服务器错误'));
+    return fault.status === 204 || fault.status === 304
+      ? finish(fault.status, null, null)
+      : finish(fault.status, -1, envelope(-1, null, '服务器错误'));
   }
-  if (fault?.code !== undefined) return finish(200, fault.code, envelope(fault.code, null, fault.msg ?? CODE_MSGS[fault.code] ?? '请求失败'));
+  if (fault?.code !== undefined)
+    return finish(
+      200,
+      fault.code,
+      envelope(fault.code, null, fault.msg ?? CODE_MSGS[fault.code] ?? '请求失败'),
+    );
   if (fault?.body === 'broken') return finish(200, null, '{"code":0,"data":[{"id":1,');
 
   const endpoint = rt.endpoints.get(key);
@@ -125,12 +150,16 @@ async function handleApi(rt: Runtime, req: FastifyRequest, reply: FastifyReply):
     if (q.get('sign') !== computeSign(q, state.settings.signSecret)) return fail(-1, '签名错误');
     const window = state.options.timestampWindowMs;
     // Compared with the real clock: the day offset of the controls moves server days, not the client's clock.
-    if (window > 0 && !(Math.abs(Number(q.get('timestamp')) - Date.now()) <= window)) return fail(-1, '请求时间无效');
+    if (window > 0 && !(Math.abs(Number(q.get('timestamp')) - Date.now()) <= window))
+      return fail(-1, '请求时间无效');
   }
   const token = q.get('token') ?? '';
   let user: UserRow | null = null;
   if (token !== '') {
-    user = (state.db.prepare('SELECT * FROM users WHERE token = ? AND token_time > ?').get(token, Date.now() - TOKEN_LIFE_MS) as UserRow | undefined) ?? null;
+    user =
+      (state.db
+        .prepare('SELECT * FROM users WHERE token = ? AND token_time > ?')
+        .get(token, Date.now() - TOKEN_LIFE_MS) as UserRow | undefined) ?? null;
     if (!user) return fail(-4, CODE_MSGS[-4]);
   } else if (endpoint.auth === 'user') {
     return fail(-4, CODE_MSGS[-4]);
@@ -181,7 +210,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const quiet = opts.quiet ?? mode !== 'development';
   const defaults = defaultOptions(mode, seed);
   const state: ServerState = {
-    db, catalog: new Catalog(seed), clock: new Clock(), settings, mode, options: defaults(), smsCodes: new Map(),
+    db,
+    catalog: new Catalog(seed),
+    clock: new Clock(),
+    settings,
+    mode,
+    options: defaults(),
+    smsCodes: new Map(),
     assetDirs: [seed.assetsDir, path.join(dataDir, 'assets')],
     log: quiet ? () => {} : (line) => process.stdout.write(`${line}\n`),
   };
@@ -214,7 +249,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     reply.header('access-control-allow-origin', '*');
   });
   app.options('/*', async (_req, reply) =>
-    reply.code(204).header('access-control-allow-methods', 'GET, HEAD, POST, OPTIONS').header('access-control-allow-headers', '*').send());
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, HEAD, POST, OPTIONS')
+      .header('access-control-allow-headers', '*')
+      .send(),
+  );
   app.route({ method: ['GET', 'POST'], url: '/api/*', handler: (req, reply) => handleApi(rt, req, reply) });
   registerAssets(app, rt);
   registerControls(app, rt);

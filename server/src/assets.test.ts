@@ -64,8 +64,14 @@ describe('asset server', () => {
     expect(part.headers.get('content-range')).toBe(`bytes 10-19/${whole.length}`);
     expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(10, 20));
     const head = await get('/res/audio/inspect_uk.mp3', { method: 'HEAD' });
-    expect([head.status, head.headers.get('content-length'), head.headers.get('accept-ranges')]).toEqual([200, String(whole.length), 'bytes']);
-    expect((await get('/res/audio/inspect_uk.mp3', { headers: { range: `bytes=${whole.length}-` } })).status).toBe(416);
+    expect([head.status, head.headers.get('content-length'), head.headers.get('accept-ranges')]).toEqual([
+      200,
+      String(whole.length),
+      'bytes',
+    ]);
+    expect(
+      (await get('/res/audio/inspect_uk.mp3', { headers: { range: `bytes=${whole.length}-` } })).status,
+    ).toBe(416);
   });
 
   it('escapes the word of a generated lexicon page', async () => {

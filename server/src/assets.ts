@@ -33,7 +33,14 @@ export function safeAssetPath(rawPath: string): string | null {
   } catch {
     return null;
   }
-  if (decoded === '' || decoded.includes('\0') || decoded.includes('\\') || decoded.startsWith('/') || /^[a-zA-Z]:/.test(decoded)) return null;
+  if (
+    decoded === '' ||
+    decoded.includes('\0') ||
+    decoded.includes('\\') ||
+    decoded.startsWith('/') ||
+    /^[a-zA-Z]:/.test(decoded)
+  )
+    return null;
   const segments = decoded.split('/');
   if (segments.some((s) => s === '' || s === '.' || s === '..')) return null;
   return segments.join('/');
@@ -59,7 +66,10 @@ function findFile(dirs: string[], rel: string): { file: string; size: number } |
 }
 
 /** Parses a single "bytes=a-b" range; undefined when absent, null when unsatisfiable. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | undefined {
   if (!header) return undefined;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (m[1] === '' && m[2] === '')) return null;
@@ -82,15 +92,24 @@ function lexiconPage(rel: string): string | null {
   const m = /^lexicon\/([a-z0-9_-]+)\/([^/]+)\.html$/i.exec(rel);
   if (!m) return null;
   const word = escapeHtml(m[2]);
-  return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-    `<title>${word}</title></head><body><h1>${word}</h1><p>示例词典（${escapeHtml(m[1])}）：这里显示单词 ${word} 的在线释义。</p></body></html>`;
+  return (
+    `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>${word}</title></head><body><h1>${word}</h1><p>示例词典（${escapeHtml(m[1])}）：这里显示单词 ${word} 的在线释义。</p></body></html>`
+  );
 }
 
 export function registerAssets(app: FastifyInstance, rt: Runtime): void {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
     const rawPath = req.url.split('?')[0].replace(/^\/res\//, '');
     const key = pathKey(req.url);
-    const entry = { time: rt.state.clock.now(), method: req.method, path: key, params: {}, code: null, status: 200 };
+    const entry = {
+      time: rt.state.clock.now(),
+      method: req.method,
+      path: key,
+      params: {},
+      code: null,
+      status: 200,
+    };
     rt.record(entry);
     const send = (status: number) => {
       entry.status = status;
@@ -98,14 +117,20 @@ export function registerAssets(app: FastifyInstance, rt: Runtime): void {
     };
     const fault = rt.faults.take(key);
     if (fault?.delayMs) await sleep(fault.delayMs);
-    if (fault?.status !== undefined) return fault.status === 204 ? send(204).send() : sendJson(send(fault.status), fault.status, '{}');
+    if (fault?.status !== undefined)
+      return fault.status === 204 ? send(204).send() : sendJson(send(fault.status), fault.status, '{}');
     if (fault?.body === 'broken') return sendJson(send(200), 200, '{"android":');
 
     const rel = safeAssetPath(rawPath);
     if (rel === null) return send(400).header('content-type', 'text/plain; charset=utf-8').send('bad path');
     const { options } = rt.state;
-    const generated = /^config\/app\d+\.json$/.test(rel) ? options.appState : rel === 'config/update_new.json' ? options.updateNew : null;
-    if (generated) return sendJson(send(200).header('cache-control', 'no-store'), 200, JSON.stringify(generated));
+    const generated = /^config\/app\d+\.json$/.test(rel)
+      ? options.appState
+      : rel === 'config/update_new.json'
+        ? options.updateNew
+        : null;
+    if (generated)
+      return sendJson(send(200).header('cache-control', 'no-store'), 200, JSON.stringify(generated));
 
     const found = findFile(rt.state.assetDirs, rel);
     if (!found) {
@@ -113,8 +138,10 @@ export function registerAssets(app: FastifyInstance, rt: Runtime): void {
       if (page) return send(200).header('content-type', 'text/html; charset=utf-8').send(page);
       return send(404).header('content-type', 'text/plain; charset=utf-8').send('not found');
     }
-    reply.header('content-type', CONTENT_TYPES[path.extname(rel).toLowerCase()] ?? 'application/octet-stream')
-      .header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=86400');
+    reply
+      .header('content-type', CONTENT_TYPES[path.extname(rel).toLowerCase()] ?? 'application/octet-stream')
+      .header('accept-ranges', 'bytes')
+      .header('cache-control', 'public, max-age=86400');
     const range = parseRange(req.headers.range, found.size);
     if (range === null) return send(416).header('content-range', `bytes */${found.size}`).send();
     const { start, end } = range ?? { start: 0, end: found.size - 1 };

@@ -2,11 +2,25 @@ import type { Seed, SeedCourse, SeedEtyma, SeedSentence, SeedWord } from './seed
 
 /** Wire form of a lexicon word or tree node. */
 export interface WordRecord {
-  id: number; type: number; word: string; meaning: string; combine: string; etymaId: number;
-  uaUrl: string; ukUrl: string; scope: number; resolve?: WordRecord[]; superList?: WordRecord[];
+  id: number;
+  type: number;
+  word: string;
+  meaning: string;
+  combine: string;
+  etymaId: number;
+  uaUrl: string;
+  ukUrl: string;
+  scope: number;
+  resolve?: WordRecord[];
+  superList?: WordRecord[];
 }
 
-export interface CourseWordRef { wid: number; courseId: number; wordId: number; position: number }
+export interface CourseWordRef {
+  wid: number;
+  courseId: number;
+  wordId: number;
+  position: number;
+}
 
 /** Course-word id of a word at a 1-based position in a course. */
 export const courseWordId = (courseId: number, position: number): number => courseId * 100_000 + position;
@@ -37,7 +51,10 @@ export class Catalog {
       this.wordById.set(w.id, w);
       this.wordByLower.set(w.word.toLowerCase(), w);
       for (const etymaId of new Set(w.parts.map((p) => p.etymaId))) push(this.byRoot, etymaId, w);
-      const primary = w.parts.find((p) => p.main) ?? w.parts.find((p) => this.etymaById.get(p.etymaId)!.type === 2) ?? w.parts[0];
+      const primary =
+        w.parts.find((p) => p.main) ??
+        w.parts.find((p) => this.etymaById.get(p.etymaId)!.type === 2) ??
+        w.parts[0];
       if (primary) {
         this.primaryRoot.set(w.id, primary.etymaId);
         push(this.byPrimaryRoot, primary.etymaId, w);
@@ -69,7 +86,8 @@ export class Catalog {
     let base: SeedWord[];
     if (etymaId > 0) base = this.rootWords(etymaId);
     else if (wordId > 0) base = this.family(wordId);
-    else if (courseId > 0) base = (this.courseById.get(courseId)?.wordIds ?? []).map((id) => this.wordById.get(id)!);
+    else if (courseId > 0)
+      base = (this.courseById.get(courseId)?.wordIds ?? []).map((id) => this.wordById.get(id)!);
     else base = [];
     if (courseId > 0) {
       const set = this.courseWordSets.get(courseId) ?? new Set<number>();
@@ -95,17 +113,38 @@ export class Catalog {
   courseRoots(courseId: number): { etyma: SeedEtyma; count: number }[] {
     const counts = new Map<number, number>();
     for (const wordId of this.courseById.get(courseId)?.wordIds ?? []) {
-      for (const etymaId of new Set(this.wordById.get(wordId)!.parts.map((p) => p.etymaId))) counts.set(etymaId, (counts.get(etymaId) ?? 0) + 1);
+      for (const etymaId of new Set(this.wordById.get(wordId)!.parts.map((p) => p.etymaId)))
+        counts.set(etymaId, (counts.get(etymaId) ?? 0) + 1);
     }
     return [...counts].map(([id, count]) => ({ etyma: this.etymaById.get(id)!, count }));
   }
 
   wordRecord(w: SeedWord): WordRecord {
-    return { id: w.id, type: 0, word: w.word, meaning: w.meaning, combine: w.combine, etymaId: 0, uaUrl: w.uaUrl, ukUrl: w.ukUrl, scope: w.scope };
+    return {
+      id: w.id,
+      type: 0,
+      word: w.word,
+      meaning: w.meaning,
+      combine: w.combine,
+      etymaId: 0,
+      uaUrl: w.uaUrl,
+      ukUrl: w.ukUrl,
+      scope: w.scope,
+    };
   }
 
   etymaNode(e: SeedEtyma): WordRecord {
-    return { id: 0, type: e.type, word: e.word, meaning: e.meaning, combine: '', etymaId: e.id, uaUrl: '', ukUrl: '', scope: 0 };
+    return {
+      id: 0,
+      type: e.type,
+      word: e.word,
+      meaning: e.meaning,
+      combine: '',
+      etymaId: e.id,
+      uaUrl: '',
+      ukUrl: '',
+      scope: 0,
+    };
   }
 
   etymaRecord(e: SeedEtyma, count = this.rootWords(e.id).length) {
@@ -114,8 +153,17 @@ export class Catalog {
 
   wordDetail(w: SeedWord) {
     return {
-      ...this.wordRecord(w), wordId: w.id, story: w.story, explain1: w.explain1, english: '', mose: '', bilingual: '', synonym: '',
-      feature: w.feature, note: w.note, image: w.image,
+      ...this.wordRecord(w),
+      wordId: w.id,
+      story: w.story,
+      explain1: w.explain1,
+      english: '',
+      mose: '',
+      bilingual: '',
+      synonym: '',
+      feature: w.feature,
+      note: w.note,
+      image: w.image,
     };
   }
 
@@ -123,19 +171,41 @@ export class Catalog {
   resolves(w: SeedWord) {
     return w.parts.map((p) => {
       const e = this.etymaById.get(p.etymaId)!;
-      const examples = this.rootWords(e.id).filter((x) => x.id !== w.id).slice(0, 4);
+      const examples = this.rootWords(e.id)
+        .filter((x) => x.id !== w.id)
+        .slice(0, 4);
       return {
-        id: 0, etymaId: e.id, type: e.type, word: e.word, meaning: e.meaning,
+        id: 0,
+        etymaId: e.id,
+        type: e.type,
+        word: e.word,
+        meaning: e.meaning,
         // Word children carry etymaId 0 like every word, so that their same-root list, its count and their
         // tree all page through the same family.
-        resolve: examples.map((x) => ({ id: x.id, etymaId: 0, type: 0, word: x.word, meaning: plainMeaning(x.meaning) })),
+        resolve: examples.map((x) => ({
+          id: x.id,
+          etymaId: 0,
+          type: 0,
+          word: x.word,
+          meaning: plainMeaning(x.meaning),
+        })),
       };
     });
   }
 
   /** Resolve side of a root node: its older forms. */
   origins(e: SeedEtyma): WordRecord[] {
-    return e.origins.map((o) => ({ id: 0, type: e.type, word: o.word, meaning: o.meaning, combine: '', etymaId: e.id, uaUrl: '', ukUrl: '', scope: 0 }));
+    return e.origins.map((o) => ({
+      id: 0,
+      type: e.type,
+      word: o.word,
+      meaning: o.meaning,
+      combine: '',
+      etymaId: e.id,
+      uaUrl: '',
+      ukUrl: '',
+      scope: 0,
+    }));
   }
 
   /** One page of tree nodes, each with its derivatives nested (not repeating the page's top level). */
@@ -154,13 +224,30 @@ export class Catalog {
 
   courseRecord(c: SeedCourse) {
     const cat = this.seed.courseCategories.find((k) => k.classId === c.classId)!;
-    return { classId: c.classId, classTitle: cat.classTitle, courseId: c.courseId, courseTitle: c.courseTitle, courseImg: '', courseCount: c.wordIds.length };
+    return {
+      classId: c.classId,
+      classTitle: cat.classTitle,
+      courseId: c.courseId,
+      courseTitle: c.courseTitle,
+      courseImg: '',
+      courseCount: c.wordIds.length,
+    };
   }
 
   courseWordRecord(ref: CourseWordRef) {
     const w = this.wordById.get(ref.wordId)!;
     const symbol = this.courseById.get(ref.courseId)!.symbols[String(w.id)] ?? '';
-    return { id: ref.wid, name: w.word, desc1: w.meaning, symbol, sound: '', uaUrl: w.uaUrl, ukUrl: w.ukUrl, tomelWid: w.id, scope: w.scope };
+    return {
+      id: ref.wid,
+      name: w.word,
+      desc1: w.meaning,
+      symbol,
+      sound: '',
+      uaUrl: w.uaUrl,
+      ukUrl: w.ukUrl,
+      tomelWid: w.id,
+      scope: w.scope,
+    };
   }
 
   courseWordUserRecord(ref: CourseWordRef, learnStatus: number) {

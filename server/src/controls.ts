@@ -9,12 +9,14 @@ type Body = Record<string, unknown>;
 
 class ControlError extends Error {}
 
-const isLoopback = (ip: string): boolean => ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+const isLoopback = (ip: string): boolean =>
+  ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
 
 function int(body: Body, key: string, min = Number.MIN_SAFE_INTEGER): number | undefined {
   const v = body[key];
   if (v === undefined) return undefined;
-  if (!Number.isInteger(v) || (v as number) < min) throw new ControlError(`"${key}" must be an integer >= ${min}`);
+  if (!Number.isInteger(v) || (v as number) < min)
+    throw new ControlError(`"${key}" must be an integer >= ${min}`);
   return v as number;
 }
 
@@ -28,7 +30,8 @@ function bool(body: Body, key: string): boolean | undefined {
 function object(body: Body, key: string): Record<string, unknown> | undefined {
   const v = body[key];
   if (v === undefined) return undefined;
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ControlError(`"${key}" must be an object`);
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new ControlError(`"${key}" must be an object`);
   return v as Record<string, unknown>;
 }
 
@@ -38,14 +41,20 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
   const findUser = (body: Body): UserRow => {
     const phone = body.phone;
     const id = body.userId;
-    const row = typeof phone === 'string'
-      ? state.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone)
-      : Number.isInteger(id) ? state.db.prepare('SELECT * FROM users WHERE id = ?').get(id) : undefined;
+    const row =
+      typeof phone === 'string'
+        ? state.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone)
+        : Number.isInteger(id)
+          ? state.db.prepare('SELECT * FROM users WHERE id = ?').get(id)
+          : undefined;
     if (!row) throw new ControlError('no such user (give "phone" or "userId")');
     return row as UserRow;
   };
   const summary = () => ({
-    mode: state.mode, clockOffsetDays: state.clock.offsetDays, now: state.clock.now(), options: state.options,
+    mode: state.mode,
+    clockOffsetDays: state.clock.offsetDays,
+    now: state.clock.now(),
+    options: state.options,
     faults: rt.faults.list(),
   });
 
@@ -91,10 +100,12 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
       const value = object(body, 'value');
       if (value) state.options.updateNew = value;
       const patch: Record<string, unknown> = {};
-      for (const key of ['version', 'force', 'info', 'url', 'lastForceVersion']) if (body[key] !== undefined) patch[key] = body[key];
+      for (const key of ['version', 'force', 'info', 'url', 'lastForceVersion'])
+        if (body[key] !== undefined) patch[key] = body[key];
       if (Object.keys(patch).length > 0) {
         const u = structuredClone(state.options.updateNew) as Record<string, any>;
-        const apply = (entry: unknown) => (typeof entry === 'object' && entry !== null ? { ...entry, ...patch } : entry);
+        const apply = (entry: unknown) =>
+          typeof entry === 'object' && entry !== null ? { ...entry, ...patch } : entry;
         for (const platform of ['ios', 'macOs', 'windows']) u[platform] = apply(u[platform]);
         if (typeof u.android === 'object' && u.android !== null) {
           for (const channel of Object.keys(u.android)) u.android[channel] = apply(u.android[channel]);
@@ -104,7 +115,10 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
       return { updateNew: state.options.updateNew };
     },
     'POST prices': (body) => {
-      state.options.prices = { etymaTree: int(body, 'etymaTree', 0) ?? state.options.prices.etymaTree, wordPdf: int(body, 'wordPdf', 0) ?? state.options.prices.wordPdf };
+      state.options.prices = {
+        etymaTree: int(body, 'etymaTree', 0) ?? state.options.prices.etymaTree,
+        wordPdf: int(body, 'wordPdf', 0) ?? state.options.prices.wordPdf,
+      };
       return { prices: state.options.prices };
     },
     'POST limits': (body) => {
@@ -135,41 +149,71 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
       return { requests: [] };
     },
     'POST login': (body, req) => {
-      if (typeof body.phone !== 'string' || !/^1[0-9]{10}$/.test(body.phone)) throw new ControlError('"phone" must be 11 digits beginning with 1');
+      if (typeof body.phone !== 'string' || !/^1[0-9]{10}$/.test(body.phone))
+        throw new ControlError('"phone" must be 11 digits beginning with 1');
       return login({ state, assetBase: assetBaseOf(req) }, body.phone);
     },
     'POST score': (body) => {
       const user = findUser(body);
       const score = int(body, 'score');
       if (!score) throw new ControlError('"score" must be a non-zero integer');
-      addScore(state.db, user.id, typeof body.title === 'string' ? body.title : '客服调整', score, 2005, state.clock.now());
+      addScore(
+        state.db,
+        user.id,
+        typeof body.title === 'string' ? body.title : '客服调整',
+        score,
+        2005,
+        state.clock.now(),
+      );
       return { userId: user.id, score: balance(state.db, user.id) };
     },
     'POST task': (body) => {
       const user = findUser(body);
       const taskId = int(body, 'taskId');
       const finishCount = int(body, 'finishCount', 0);
-      if (taskId === undefined || finishCount === undefined) throw new ControlError('"taskId" and "finishCount" are required');
-      state.db.prepare('INSERT INTO task_progress (user_id, task_id, finish_count) VALUES (?, ?, ?) ON CONFLICT (user_id, task_id) DO UPDATE SET finish_count = excluded.finish_count')
+      if (taskId === undefined || finishCount === undefined)
+        throw new ControlError('"taskId" and "finishCount" are required');
+      state.db
+        .prepare(
+          'INSERT INTO task_progress (user_id, task_id, finish_count) VALUES (?, ?, ?) ON CONFLICT (user_id, task_id) DO UPDATE SET finish_count = excluded.finish_count',
+        )
         .run(user.id, taskId, finishCount);
       return { userId: user.id, taskId, finishCount };
     },
     'GET user': (body, req) => {
-      const user = findUser({ ...body, userId: typeof body.userId === 'string' ? Number(body.userId) : body.userId });
-      return { id: user.id, nickName: user.nick_name, avatarUrl: absoluteAsset(assetBaseOf(req), user.avatar_url), score: balance(state.db, user.id),
-        inviteCode: user.invite_code, hasToken: user.token !== null };
+      const user = findUser({
+        ...body,
+        userId: typeof body.userId === 'string' ? Number(body.userId) : body.userId,
+      });
+      return {
+        id: user.id,
+        nickName: user.nick_name,
+        avatarUrl: absoluteAsset(assetBaseOf(req), user.avatar_url),
+        score: balance(state.db, user.id),
+        inviteCode: user.invite_code,
+        hasToken: user.token !== null,
+      };
     },
   };
 
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (state.mode === 'strict' || !isLoopback(req.socket.remoteAddress ?? '')) return sendJson(reply, 404, JSON.stringify({ error: 'not found' }));
-    const name = req.url.split('?')[0].replace(/^\/__stub\//, '').replace(/\/$/, '');
+    if (state.mode === 'strict' || !isLoopback(req.socket.remoteAddress ?? ''))
+      return sendJson(reply, 404, JSON.stringify({ error: 'not found' }));
+    const name = req.url
+      .split('?')[0]
+      .replace(/^\/__stub\//, '')
+      .replace(/\/$/, '');
     const control = controls[`${req.method} ${name}`];
-    if (!control) return sendJson(reply, 404, JSON.stringify({ error: `no control ${req.method} /__stub/${name}` }));
-    const body: Body = req.method === 'GET'
-      ? Object.fromEntries(new URLSearchParams(req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : ''))
-      : ((req.body ?? {}) as Body);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendJson(reply, 400, JSON.stringify({ error: 'the body must be a JSON object' }));
+    if (!control)
+      return sendJson(reply, 404, JSON.stringify({ error: `no control ${req.method} /__stub/${name}` }));
+    const body: Body =
+      req.method === 'GET'
+        ? Object.fromEntries(
+            new URLSearchParams(req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : ''),
+          )
+        : ((req.body ?? {}) as Body);
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return sendJson(reply, 400, JSON.stringify({ error: 'the body must be a JSON object' }));
     try {
       return sendJson(reply, 200, JSON.stringify(control(body, req)));
     } catch (e) {

@@ -14,12 +14,20 @@ it('keeps committed changes across a restart and does not seed a second time', a
   const dataDir = mkdtempSync(path.join(tmpdir(), 'stand-in-'));
   dirs.push(dataDir);
   const settings = loadSettings();
-  const start = () => startServer({ port: 0, dataDir, seedDir: FIXTURE_SEED, mode: 'test', quiet: true, settings });
+  const start = () =>
+    startServer({ port: 0, dataDir, seedDir: FIXTURE_SEED, mode: 'test', quiet: true, settings });
   const first = await start();
   const c = new TestClient(first.url, settings);
   await c.loginDemo();
-  await c.data('tomel/user/word/collect/operate', [['wId', 1030], ['status', 1]]);
-  await c.data('score/consume', [['score', 15], ['title', 't'], ['type', 1001]]);
+  await c.data('tomel/user/word/collect/operate', [
+    ['wId', 1030],
+    ['status', 1],
+  ]);
+  await c.data('score/consume', [
+    ['score', 15],
+    ['title', 't'],
+    ['type', 1001],
+  ]);
   await first.close();
 
   const second = await start();

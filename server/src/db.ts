@@ -90,32 +90,72 @@ export function applySeedState(db: Db, catalog: Catalog, clock: Clock): void {
   const today = clock.today();
   const ago = (days: number): number => now - days * DAY_MS;
   db.transaction(() => {
-    for (const table of ['advice', 'task_progress', 'signs', 'collection', 'today_plans', 'today_plan_days', 'word_records', 'desk', 'score_records', 'users', 'meta']) {
+    for (const table of [
+      'advice',
+      'task_progress',
+      'signs',
+      'collection',
+      'today_plans',
+      'today_plan_days',
+      'word_records',
+      'desk',
+      'score_records',
+      'users',
+      'meta',
+    ]) {
       db.prepare(`DELETE FROM ${table}`).run();
     }
-    db.prepare("DELETE FROM sqlite_sequence").run();
-    const insUser = db.prepare('INSERT INTO users (id, phone, nick_name, avatar_url, invite_code, created) VALUES (?, ?, ?, ?, ?, ?)');
-    const insScore = db.prepare('INSERT INTO score_records (user_id, title, score, type, created) VALUES (?, ?, ?, ?, ?)');
-    const insDesk = db.prepare(`INSERT INTO desk (user_id, course_id, word_new, word_review, status, study_order, audio_type, auto_audio,
+    db.prepare('DELETE FROM sqlite_sequence').run();
+    const insUser = db.prepare(
+      'INSERT INTO users (id, phone, nick_name, avatar_url, invite_code, created) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const insScore = db.prepare(
+      'INSERT INTO score_records (user_id, title, score, type, created) VALUES (?, ?, ?, ?, ?)',
+    );
+    const insDesk =
+      db.prepare(`INSERT INTO desk (user_id, course_id, word_new, word_review, status, study_order, audio_type, auto_audio,
       show_note, show_story, show_explain, show_sentence, show_feature) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const insRecord = db.prepare('INSERT INTO word_records (user_id, cid, wid, tomel_wid, status, updated) VALUES (?, ?, ?, ?, ?, ?)');
+    const insRecord = db.prepare(
+      'INSERT INTO word_records (user_id, cid, wid, tomel_wid, status, updated) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     const insCollect = db.prepare('INSERT INTO collection (user_id, word_id) VALUES (?, ?)');
     const insSign = db.prepare('INSERT INTO signs (user_id, day, streak, integral) VALUES (?, ?, ?, ?)');
     const taken = new Set(catalog.seed.users.map((u) => u.inviteCode).filter((c): c is string => c !== null));
     const points = catalog.seed.signPoints;
     for (const u of catalog.seed.users) {
       let code = u.inviteCode;
-      for (let attempt = 0; code === null || (code !== u.inviteCode && taken.has(code)); attempt++) code = deriveInviteCode(u.id, attempt);
+      for (let attempt = 0; code === null || (code !== u.inviteCode && taken.has(code)); attempt++)
+        code = deriveInviteCode(u.id, attempt);
       taken.add(code);
       insUser.run(u.id, u.phone, u.nickName, u.avatarUrl, code, ago(30));
       u.scoreRecords.forEach((r) => insScore.run(u.id, r.title, r.score, r.type, ago(r.daysAgo)));
       for (const d of u.desk) {
-        insDesk.run(u.id, d.courseId, d.wordNew, d.wordReview, d.status, d.studyOrder, d.audioType, d.autoAudio,
-          d.showNote, d.showStory, d.showExplain, d.showSentence, d.showFeature);
+        insDesk.run(
+          u.id,
+          d.courseId,
+          d.wordNew,
+          d.wordReview,
+          d.status,
+          d.studyOrder,
+          d.audioType,
+          d.autoAudio,
+          d.showNote,
+          d.showStory,
+          d.showExplain,
+          d.showSentence,
+          d.showFeature,
+        );
       }
       for (const l of u.learned) {
         const position = catalog.courseById.get(l.courseId)!.wordIds.indexOf(l.wordId) + 1;
-        insRecord.run(u.id, l.courseId, courseWordId(l.courseId, position), l.wordId, l.status, ago(l.daysAgo));
+        insRecord.run(
+          u.id,
+          l.courseId,
+          courseWordId(l.courseId, position),
+          l.wordId,
+          l.status,
+          ago(l.daysAgo),
+        );
       }
       [...u.collection].reverse().forEach((wordId) => insCollect.run(u.id, wordId));
       let streak = 0;

@@ -16,11 +16,24 @@ export interface Fault {
   delayMs?: number;
 }
 
-const FAULT_KEYS = new Set(['path', 'times', 'code', 'msg', 'status', 'body', 'wrongType', 'cipher', 'delayMs']);
+const FAULT_KEYS = new Set([
+  'path',
+  'times',
+  'code',
+  'msg',
+  'status',
+  'body',
+  'wrongType',
+  'cipher',
+  'delayMs',
+]);
 
 /** The key of a path in faults and in the request log: API paths without "/api/", asset paths as "res/…". */
 export function pathKey(raw: string): string {
-  let p = raw.split('?')[0].replace(/\/{2,}/g, '/').replace(/^\//, '');
+  let p = raw
+    .split('?')[0]
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\//, '');
   if (p.startsWith('api/')) p = p.slice(4);
   return p;
 }
@@ -37,16 +50,29 @@ export function parseFault(body: Record<string, unknown>): { path: string; fault
   int(status, 'status');
   int(delayMs, 'delayMs');
   if ((times as number) < 1) throw new Error('"times" must be >= 1');
-  if (status !== undefined && ((status as number) < 100 || (status as number) > 599)) throw new Error('"status" must be an HTTP status');
+  if (status !== undefined && ((status as number) < 100 || (status as number) > 599))
+    throw new Error('"status" must be an HTTP status');
   if (broken !== undefined && broken !== 'broken') throw new Error('"body" must be "broken"');
-  if (wrongType !== undefined && wrongType !== 'data' && wrongType !== 'field') throw new Error('"wrongType" must be "data" or "field"');
-  if (cipher !== undefined && cipher !== 'bad' && cipher !== 'utf8') throw new Error('"cipher" must be "bad" or "utf8"');
+  if (wrongType !== undefined && wrongType !== 'data' && wrongType !== 'field')
+    throw new Error('"wrongType" must be "data" or "field"');
+  if (cipher !== undefined && cipher !== 'bad' && cipher !== 'utf8')
+    throw new Error('"cipher" must be "bad" or "utf8"');
   if (msg !== undefined && typeof msg !== 'string') throw new Error('"msg" must be text');
   const effects = [code, status, broken, wrongType, cipher, delayMs].filter((v) => v !== undefined).length;
   if (effects === 0) throw new Error('give at least one of code, status, body, wrongType, cipher, delayMs');
-  return { path: pathKey(path), fault: { times: times as number, code: code as number | undefined, msg: msg as string | undefined,
-    status: status as number | undefined, body: broken as 'broken' | undefined, wrongType: wrongType as Fault['wrongType'],
-    cipher: cipher as Fault['cipher'], delayMs: delayMs as number | undefined } };
+  return {
+    path: pathKey(path),
+    fault: {
+      times: times as number,
+      code: code as number | undefined,
+      msg: msg as string | undefined,
+      status: status as number | undefined,
+      body: broken as 'broken' | undefined,
+      wrongType: wrongType as Fault['wrongType'],
+      cipher: cipher as Fault['cipher'],
+      delayMs: delayMs as number | undefined,
+    },
+  };
 }
 
 export class FaultBook {

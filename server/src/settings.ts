@@ -26,21 +26,25 @@ export interface Settings {
   channel: string;
 }
 
-
 /** The development settings shared with the app build: `.env.development`, overridden by the environment. */
-export function loadSettings(envFile = path.join(REPO_ROOT, '.env.development'), env: NodeJS.ProcessEnv = process.env): Settings {
+export function loadSettings(
+  envFile = path.join(REPO_ROOT, '.env.development'),
+  env: NodeJS.ProcessEnv = process.env,
+): Settings {
   const file = existsSync(envFile) ? parseEnvText(readFileSync(envFile, 'utf8')) : {};
   const get = (name: string): string | undefined => env[name] ?? file[name];
   const need = (name: string, length?: number): string => {
     const value = get(name);
-    if (value === undefined || value === '') throw new Error(`setting ${name} is missing (${envFile} or the environment)`);
+    if (value === undefined || value === '')
+      throw new Error(`setting ${name} is missing (${envFile} or the environment)`);
     if (length !== undefined && Buffer.byteLength(value, 'utf8') !== length) {
       throw new Error(`setting ${name} must be ${length} bytes long`);
     }
     return value;
   };
   const keys = {} as Record<CipherName, string>;
-  for (const [name, setting] of Object.entries(CIPHER_KEY_SETTINGS) as [CipherName, string][]) keys[name] = need(setting, 16);
+  for (const [name, setting] of Object.entries(CIPHER_KEY_SETTINGS) as [CipherName, string][])
+    keys[name] = need(setting, 16);
   const port = Number(get('STUB_PORT') ?? 8787);
   return {
     signSecret: need('VITE_SIGN_SECRET', 32),

@@ -34,7 +34,10 @@ export class TestClient {
   platform = 1;
   clockMs: () => number = () => Date.now();
 
-  constructor(readonly url: string, readonly settings: Settings) {}
+  constructor(
+    readonly url: string,
+    readonly settings: Settings,
+  ) {}
 
   /** The query the app would send for a parameter list (token first when `withToken`). */
   query(params: Params, withToken: boolean): string {
@@ -46,7 +49,9 @@ export class TestClient {
     const keys = [...map.keys()].sort();
     const digest = keys.map((k) => map.get(k) ?? '').join('') + this.settings.signSecret;
     map.set('sign', createHash('md5').update(digest, 'utf8').digest('hex'));
-    return [...map].map(([k, v]) => (v === null ? formEncode(k) : `${formEncode(k)}=${formEncode(v)}`)).join('&');
+    return [...map]
+      .map(([k, v]) => (v === null ? formEncode(k) : `${formEncode(k)}=${formEncode(v)}`))
+      .join('&');
   }
 
   async post(apiPath: string, params: Params = [], withToken = true): Promise<Reply> {
@@ -85,7 +90,10 @@ export class TestClient {
   }
 
   async control(name: string, body: Record<string, unknown> = {}, method = 'POST'): Promise<any> {
-    const init: RequestInit = method === 'GET' ? { method } : { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+    const init: RequestInit =
+      method === 'GET'
+        ? { method }
+        : { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
     const qs = method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
     const res = await fetch(`${this.url}/__stub/${name}${qs}`, init);
     const json = await res.json();
@@ -96,7 +104,16 @@ export class TestClient {
   async loginDemo(phone = '13800000000'): Promise<any> {
     await this.data('usual/smscode', [['phone', phone]], false);
     const code = phone === '13800000000' ? '123456' : (await this.control('sms', { phone }, 'GET')).code;
-    const user = await this.data('user/phone/login', [['fid', 'vq5821'], ['phone', phone], ['code', code], ['platform', this.platform]], false);
+    const user = await this.data(
+      'user/phone/login',
+      [
+        ['fid', 'vq5821'],
+        ['phone', phone],
+        ['code', code],
+        ['platform', this.platform],
+      ],
+      false,
+    );
     this.token = user.token;
     return user;
   }

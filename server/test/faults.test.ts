@@ -19,15 +19,27 @@ describe('forced replies', () => {
     ['code -3', { code: -3 }, (r: any) => expect(r.body).toMatchObject({ code: -3, data: null })],
     ['code -4', { code: -4 }, (r: any) => expect(r.body.code).toBe(-4)],
     ['code -5', { code: -5 }, (r: any) => expect(r.body.code).toBe(-5)],
-    ['code 1 with a msg', { code: 1, msg: '出错了' }, (r: any) => expect(r.body).toMatchObject({ code: 1, msg: '出错了' })],
+    [
+      'code 1 with a msg',
+      { code: 1, msg: '出错了' },
+      (r: any) => expect(r.body).toMatchObject({ code: 1, msg: '出错了' }),
+    ],
     ['status 204', { status: 204 }, (r: any) => expect([r.status, r.text]).toEqual([204, ''])],
     ['status 500', { status: 500 }, (r: any) => expect(r.status).toBe(500)],
-    ['a broken body', { body: 'broken' }, (r: any) => {
-      expect(r.contentType).toBe('application/json');
-      expect(() => JSON.parse(r.text)).toThrow();
-    }],
+    [
+      'a broken body',
+      { body: 'broken' },
+      (r: any) => {
+        expect(r.contentType).toBe('application/json');
+        expect(() => JSON.parse(r.text)).toThrow();
+      },
+    ],
     ['a wrong data type', { wrongType: 'data' }, (r: any) => expect(typeof r.body.data).toBe('string')],
-    ['a wrong field type', { wrongType: 'field' }, (r: any) => expect(typeof r.body.data[0].classId).toBe('string')],
+    [
+      'a wrong field type',
+      { wrongType: 'field' },
+      (r: any) => expect(typeof r.body.data[0].classId).toBe('string'),
+    ],
   ])('%s on a plain endpoint, then normal again', async (_name, fault, check) => {
     await c.control('fault', { path: '/tomel/classes/category', ...fault });
     check(await categories());
@@ -43,13 +55,25 @@ describe('forced replies', () => {
   });
 
   it.each([
-    ['bad cipher text', { cipher: 'bad' }, (data: string) => expect(() => c.decrypt('wordDetail', data)).toThrow()],
-    ['malformed UTF-8 inside valid cipher text', { cipher: 'utf8' }, (data: string) => {
-      const d = c.decrypt('wordDetail', data);
-      expect(d.word).toContain('\uFFFD');
-      expect(d.wordId).toBe(1001);
-    }],
-    ['a wrong type inside the cipher text', { wrongType: 'field' }, (data: string) => expect(c.decrypt('wordDetail', data).id).toBe('1001')],
+    [
+      'bad cipher text',
+      { cipher: 'bad' },
+      (data: string) => expect(() => c.decrypt('wordDetail', data)).toThrow(),
+    ],
+    [
+      'malformed UTF-8 inside valid cipher text',
+      { cipher: 'utf8' },
+      (data: string) => {
+        const d = c.decrypt('wordDetail', data);
+        expect(d.word).toContain('\uFFFD');
+        expect(d.wordId).toBe(1001);
+      },
+    ],
+    [
+      'a wrong type inside the cipher text',
+      { wrongType: 'field' },
+      (data: string) => expect(c.decrypt('wordDetail', data).id).toBe('1001'),
+    ],
     ['non-text data', { wrongType: 'data' }, (data: unknown) => expect(typeof data).toBe('number')],
   ])('%s on an encrypted endpoint', async (_name, fault, check) => {
     await c.control('fault', { path: 'tomel/wordDetail', ...fault });
@@ -72,7 +96,12 @@ describe('forced replies', () => {
   });
 
   it('refuses malformed fault requests', async () => {
-    for (const body of [{ path: 'x' }, { code: 1 }, { path: 'x', code: 1, colour: 2 }, { path: 'x', cipher: 'maybe' }]) {
+    for (const body of [
+      { path: 'x' },
+      { code: 1 },
+      { path: 'x', code: 1, colour: 2 },
+      { path: 'x', cipher: 'maybe' },
+    ]) {
       await expect(c.control('fault', body)).rejects.toThrow(/400/);
     }
   });
@@ -86,16 +115,28 @@ describe('settings controls', () => {
     const u = (await c.raw('/res/config/update_new.json', { method: 'GET' })).body;
     expect([u.android.vantel.version, u.ios.version, u.windows.force]).toEqual(['1.0.6', '1.0.6', true]);
     await c.control('prices', { etymaTree: 0, wordPdf: 5 });
-    expect((await c.post('tomel/config', [], false)).body.data.scoreConsume).toEqual({ etymaTree: 0, wordPdf: 5 });
+    expect((await c.post('tomel/config', [], false)).body.data.scoreConsume).toEqual({
+      etymaTree: 0,
+      wordPdf: 5,
+    });
     await c.control('reset');
     expect((await c.raw('/res/config/app100.json', { method: 'GET' })).body.vantel).toEqual({ state: 1 });
   });
 
   it('records the decoded parameters of every request', async () => {
-    await c.post('tomel/wordSearch', [['keyword', 'in sp+看'], ['pageNo', 1], ['pageSize', 20]]);
+    await c.post('tomel/wordSearch', [
+      ['keyword', 'in sp+看'],
+      ['pageNo', 1],
+      ['pageSize', 20],
+    ]);
     const { requests } = await c.control('requests', { path: '/api/tomel/wordSearch' }, 'GET');
     expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatchObject({ method: 'POST', path: 'tomel/wordSearch', code: 0, params: { token: '', keyword: 'in sp+看', pageNo: '1', platform: '1' } });
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      path: 'tomel/wordSearch',
+      code: 0,
+      params: { token: '', keyword: 'in sp+看', pageNo: '1', platform: '1' },
+    });
   });
 
   it('reads the last SMS code of a phone and resets the data to the seed', async () => {

@@ -17,22 +17,60 @@ const WORDROOT_FILE = path.resolve(SERVER_DIR, '../../shared/data/ecdict/wordroo
 
 /** Exam letters of the sources → scope bits. */
 export const SCOPE_LETTERS: Record<string, number> = {
-  '4': 0x10, '6': 0x08, s: 0x04, e: 0x02, k: 0x20, t: 0x80, g: 0x40, y: 0x100, h: 0x200,
+  '4': 0x10,
+  '6': 0x08,
+  s: 0x04,
+  e: 0x02,
+  k: 0x20,
+  t: 0x80,
+  g: 0x40,
+  y: 0x100,
+  h: 0x200,
 };
 
 interface SrcEtyma {
-  code: string; id: number; type: number; word: string; key: string; aliases: string[];
-  categoryIds: number[]; meaning: string; origins: { word: string; meaning: string }[]; story: string;
+  code: string;
+  id: number;
+  type: number;
+  word: string;
+  key: string;
+  aliases: string[];
+  categoryIds: number[];
+  meaning: string;
+  origins: { word: string; meaning: string }[];
+  story: string;
 }
-interface Token { display: string; etyma: SrcEtyma | null; gloss: string; main: boolean }
+interface Token {
+  display: string;
+  etyma: SrcEtyma | null;
+  gloss: string;
+  main: boolean;
+}
 interface SrcWord {
-  id: number; word: string; uk: string; us: string; meaningLines: string[]; scope: number;
-  tokens: Token[]; gloss: string; collocation: string; where: string;
+  id: number;
+  word: string;
+  uk: string;
+  us: string;
+  meaningLines: string[];
+  scope: number;
+  tokens: Token[];
+  gloss: string;
+  collocation: string;
+  where: string;
 }
 
 export interface BuiltWord {
-  id: number; word: string; meaning: string; scope: number; parts: { etymaId: number; main?: boolean }[];
-  combine: string; story?: string; explain1?: string; feature?: string; mnemonic?: string; image?: string;
+  id: number;
+  word: string;
+  meaning: string;
+  scope: number;
+  parts: { etymaId: number; main?: boolean }[];
+  combine: string;
+  story?: string;
+  explain1?: string;
+  feature?: string;
+  mnemonic?: string;
+  image?: string;
   derivatives?: number[];
 }
 
@@ -40,16 +78,21 @@ class BuildError extends Error {}
 
 function tsvRows(file: string): { cells: string[]; where: string }[] {
   const rows: { cells: string[]; where: string }[] = [];
-  readFileSync(file, 'utf8').split('\n').forEach((line, i) => {
-    if (line.trim() === '' || line.startsWith('#')) return;
-    rows.push({ cells: line.split('\t'), where: `${path.relative(SERVER_DIR, file)}:${i + 1}` });
-  });
+  readFileSync(file, 'utf8')
+    .split('\n')
+    .forEach((line, i) => {
+      if (line.trim() === '' || line.startsWith('#')) return;
+      rows.push({ cells: line.split('\t'), where: `${path.relative(SERVER_DIR, file)}:${i + 1}` });
+    });
   return rows;
 }
 
 function tsvFolder(folder: string): { cells: string[]; where: string }[] {
   const dir = path.join(SRC_DIR, folder);
-  return readdirSync(dir).filter((f) => f.endsWith('.tsv')).sort().flatMap((f) => tsvRows(path.join(dir, f)));
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.tsv'))
+    .sort()
+    .flatMap((f) => tsvRows(path.join(dir, f)));
 }
 
 function readEtymas(): SrcEtyma[] {
@@ -57,13 +100,22 @@ function readEtymas(): SrcEtyma[] {
     if (cells.length !== 9) throw new BuildError(`${where}: expected 9 columns, found ${cells.length}`);
     const [code, type, word, key, aliases, cats, meaning, origins, story] = cells;
     return {
-      code, id: i + 1, type: Number(type), word, key, meaning, story,
+      code,
+      id: i + 1,
+      type: Number(type),
+      word,
+      key,
+      meaning,
+      story,
       aliases: aliases === '-' ? [] : aliases.split(','),
       categoryIds: cats.split(',').map(Number),
-      origins: origins.split(';').filter(Boolean).map((o) => {
-        const at = o.indexOf(':');
-        return { word: o.slice(0, at), meaning: o.slice(at + 1) };
-      }),
+      origins: origins
+        .split(';')
+        .filter(Boolean)
+        .map((o) => {
+          const at = o.indexOf(':');
+          return { word: o.slice(0, at), meaning: o.slice(at + 1) };
+        }),
     };
   });
 }
@@ -80,7 +132,12 @@ function aliasMap(etymas: SrcEtyma[]): Map<string, SrcEtyma> {
   return map;
 }
 
-function parseToken(raw: string, byCode: Map<string, SrcEtyma>, byAlias: Map<string, SrcEtyma>, where: string): Token {
+function parseToken(
+  raw: string,
+  byCode: Map<string, SrcEtyma>,
+  byAlias: Map<string, SrcEtyma>,
+  where: string,
+): Token {
   const main = raw.endsWith('*');
   const t = main ? raw.slice(0, -1) : raw;
   const tilde = t.indexOf('~');
@@ -105,10 +162,21 @@ function readWords(etymas: SrcEtyma[]): SrcWord[] {
       bits |= bit;
     }
     // Parts are separated by spaces; a gloss may hold spaces inside full-width brackets.
-    const tokens = (parts.match(/(?:[^ （]|（[^）]*）)+/g) ?? []).map((p) => parseToken(p, byCode, byAlias, where));
+    const tokens = (parts.match(/(?:[^ （]|（[^）]*）)+/g) ?? []).map((p) =>
+      parseToken(p, byCode, byAlias, where),
+    );
     if (!tokens.some((t) => t.etyma)) throw new BuildError(`${where}: "${word}" has no root or affix part`);
     return {
-      id: 1001 + i, word, uk, us, meaningLines: meaning.split(' / '), scope: bits, tokens, gloss, collocation, where,
+      id: 1001 + i,
+      word,
+      uk,
+      us,
+      meaningLines: meaning.split(' / '),
+      scope: bits,
+      tokens,
+      gloss,
+      collocation,
+      where,
     };
   });
 }
@@ -134,9 +202,10 @@ function storyOf(w: SrcWord, combine: string): string {
   const steps = w.gloss.split(' → ');
   const first = steps[0];
   const last = steps[steps.length - 1];
-  const line = steps.length > 1
-    ? `${w.word} 可以拆成 ${combine}，字面意思是“${first}”，引申为“${last}”。`
-    : `${w.word} 可以拆成 ${combine}，意思是“${first}”。`;
+  const line =
+    steps.length > 1
+      ? `${w.word} 可以拆成 ${combine}，字面意思是“${first}”，引申为“${last}”。`
+      : `${w.word} 可以拆成 ${combine}，意思是“${first}”。`;
   return `${primaryOf(w).story}</br>${line}`;
 }
 
@@ -144,16 +213,19 @@ function explainOf(w: SrcWord): string {
   const parts = w.tokens.map((t) => {
     if (!t.etyma) return t.gloss ? `${t.display}（${t.gloss}）` : t.display;
     const bare = t.etyma.word.replace(/-/g, '');
-    return bare === t.display ? `${t.display}（${t.etyma.meaning}）` : `${t.display}（即 ${t.etyma.word}，${t.etyma.meaning}）`;
+    return bare === t.display
+      ? `${t.display}（${t.etyma.meaning}）`
+      : `${t.display}（即 ${t.etyma.word}，${t.etyma.meaning}）`;
   });
   const root = primaryOf(w);
   const origin = root.origins[0];
   let tail = '';
   if (origin) {
     const comma = origin.meaning.indexOf('，');
-    tail = comma > 0
-      ? `其中 ${root.word} 源自${origin.meaning.slice(0, comma)} ${origin.word}，意为“${origin.meaning.slice(comma + 1)}”。`
-      : `其中 ${root.word} 源自 ${origin.word}（${origin.meaning}）。`;
+    tail =
+      comma > 0
+        ? `其中 ${root.word} 源自${origin.meaning.slice(0, comma)} ${origin.word}，意为“${origin.meaning.slice(comma + 1)}”。`
+        : `其中 ${root.word} 源自 ${origin.word}（${origin.meaning}）。`;
   }
   return `${w.word} 由 ${parts.join(' + ')} 构成。${tail}`;
 }
@@ -167,16 +239,24 @@ function buildWords(src: SrcWord[]): BuiltWord[] {
     const combine = w.tokens.map((t) => t.display).join(' + ');
     const ipa = (p: string) => p.replace(/g/g, 'ɡ'); // the phonetic letter, not the Latin g
     const meaning = `英[${ipa(w.uk)}] 美[${ipa(w.us)}] ${w.meaningLines.join('\n')}`;
-    const parts = w.tokens.filter((t) => t.etyma).map((t) => {
-      const id = (t.etyma as SrcEtyma).id;
-      return t.main ? { etymaId: id, main: true } : { etymaId: id };
-    });
+    const parts = w.tokens
+      .filter((t) => t.etyma)
+      .map((t) => {
+        const id = (t.etyma as SrcEtyma).id;
+        return t.main ? { etymaId: id, main: true } : { etymaId: id };
+      });
     const mine = w.tokens.map(keyOf);
     const primary = primaryOf(w);
     const derivatives = src
-      .filter((o) => o !== w && o.tokens.length > mine.length && primaryOf(o) === primary &&
-        mine.every((k, i) => keyOf(o.tokens[i]) === k))
-      .slice(0, 3).map((o) => o.id);
+      .filter(
+        (o) =>
+          o !== w &&
+          o.tokens.length > mine.length &&
+          primaryOf(o) === primary &&
+          mine.every((k, i) => keyOf(o.tokens[i]) === k),
+      )
+      .slice(0, 3)
+      .map((o) => o.id);
     const out: BuiltWord = { id: w.id, word: w.word, meaning, scope: w.scope, parts, combine };
     if (!PLAIN_WORDS.has(w.word)) {
       out.mnemonic = mnemonicOf(w);
@@ -201,7 +281,12 @@ function buildSentences(words: SrcWord[]) {
   });
 }
 
-interface CourseOut { courseId: number; classId: number; courseTitle: string; wordIds: number[] }
+interface CourseOut {
+  courseId: number;
+  classId: number;
+  courseTitle: string;
+  wordIds: number[];
+}
 
 function buildCourses(words: BuiltWord[], etymas: SrcEtyma[]): CourseOut[] {
   const has = (bit: number) => words.filter((w) => (w.scope & bit) !== 0);
@@ -217,17 +302,41 @@ function buildCourses(words: BuiltWord[], etymas: SrcEtyma[]): CourseOut[] {
     { courseId: 3, classId: 4, courseTitle: '高考必备词汇', wordIds: ids(every(gaokao, 8, 3).slice(0, 20)) },
     { courseId: 4, classId: 2, courseTitle: '六级高频词汇', wordIds: ids(cet6Only.slice(0, 60)) },
     { courseId: 5, classId: 3, courseTitle: '考研英语核心词汇', wordIds: ids(every(kaoyan, 2).slice(0, 80)) },
-    { courseId: 6, classId: 5, courseTitle: '雅思学术词汇', wordIds: ids(every(has(0x100), 3, 1).slice(0, 50)) },
-    { courseId: 7, classId: 6, courseTitle: '托福核心词汇', wordIds: ids(every(has(0x80), 3, 2).slice(0, 50)) },
+    {
+      courseId: 6,
+      classId: 5,
+      courseTitle: '雅思学术词汇',
+      wordIds: ids(every(has(0x100), 3, 1).slice(0, 50)),
+    },
+    {
+      courseId: 7,
+      classId: 6,
+      courseTitle: '托福核心词汇',
+      wordIds: ids(every(has(0x80), 3, 2).slice(0, 50)),
+    },
     { courseId: 8, classId: 3, courseTitle: '考研高分难词', wordIds: ids(has(0x40 | 0x02)) },
-    { courseId: 9, classId: 2, courseTitle: '六级词根速记', wordIds: ids(has(0x08).filter((w) => w.parts.length >= 3).slice(0, 30)) },
+    {
+      courseId: 9,
+      classId: 2,
+      courseTitle: '六级词根速记',
+      wordIds: ids(
+        has(0x08)
+          .filter((w) => w.parts.length >= 3)
+          .slice(0, 30),
+      ),
+    },
     { courseId: 10, classId: 4, courseTitle: '高考词汇进阶', wordIds: ids(every(gaokao, 3, 1).slice(0, 40)) },
   ];
   let next = 11;
   for (const e of etymas.filter((x) => x.type === 2)) {
     const of = words.filter((w) => w.parts.some((p) => p.etymaId === e.id));
     if (of.length >= 5) {
-      courses.push({ courseId: next++, classId: 7, courseTitle: `词根 ${e.word}：${e.meaning}`, wordIds: ids(of) });
+      courses.push({
+        courseId: next++,
+        classId: 7,
+        courseTitle: `词根 ${e.word}：${e.meaning}`,
+        wordIds: ids(of),
+      });
     }
   }
   return courses;
@@ -239,38 +348,62 @@ function buildUsers(courses: CourseOut[], words: BuiltWord[]) {
     ...main.slice(0, 10).map((wordId, i) => ({ courseId: 2, wordId, status: 0, daysAgo: 1 + (i % 3) })),
     ...main.slice(10, 35).map((wordId, i) => ({ courseId: 2, wordId, status: 1, daysAgo: 2 + (i % 6) })),
     ...main.slice(35, 40).map((wordId) => ({ courseId: 2, wordId, status: 2, daysAgo: 3 })),
-    ...courses[0].wordIds.slice(0, 8).map((wordId, i) => ({ courseId: 1, wordId, status: 1, daysAgo: 8 + i })),
+    ...courses[0].wordIds
+      .slice(0, 8)
+      .map((wordId, i) => ({ courseId: 1, wordId, status: 1, daysAgo: 8 + i })),
   ];
   const byName = new Map(words.map((w) => [w.word, w.id]));
-  const named = (names: string[]) => names.map((n) => {
-    const id = byName.get(n);
-    if (id === undefined) throw new BuildError(`users: "${n}" is not in the lexicon`);
-    return id;
-  });
+  const named = (names: string[]) =>
+    names.map((n) => {
+      const id = byName.get(n);
+      if (id === undefined) throw new BuildError(`users: "${n}" is not in the lexicon`);
+      return id;
+    });
   // 25 collected words (two pages of 20), newest first: some rarer words, then words of the main course.
   const picked = named([
-    'inspection', 'perspective', 'transform', 'conscience', 'evolution',
-    'manuscript', 'bankrupt', 'telescope', 'vocabulary', 'biography',
+    'inspection',
+    'perspective',
+    'transform',
+    'conscience',
+    'evolution',
+    'manuscript',
+    'bankrupt',
+    'telescope',
+    'vocabulary',
+    'biography',
   ]);
   const collection = [...picked, ...main.slice(40).filter((id) => !picked.includes(id))].slice(0, 25);
   const sign = (daysAgo: number, score: number) => ({ title: '每日签到', score, type: 2002, daysAgo });
   return [
     {
-      id: 10001, phone: '13800000000', nickName: '学员#10001', avatarUrl: 'config/default_header.png', inviteCode: 'TV8K2M',
+      id: 10001,
+      phone: '13800000000',
+      nickName: '学员#10001',
+      avatarUrl: 'config/default_header.png',
+      inviteCode: 'TV8K2M',
       scoreRecords: [
         { title: '新用户奖励', score: 100, type: 2001, daysAgo: 40 },
-        sign(39, 5), sign(38, 10), sign(37, 15),
+        sign(39, 5),
+        sign(38, 10),
+        sign(37, 15),
         { title: '词根树保存到本地图片', score: -20, type: 1001, daysAgo: 30 },
-        sign(28, 5), sign(27, 10),
+        sign(28, 5),
+        sign(27, 10),
         { title: '复习打卡奖励', score: 20, type: 2006, daysAgo: 26 },
         { title: '单词列表导出为PDF', score: -40, type: 1002, daysAgo: 25 },
-        sign(22, 5), sign(21, 10), sign(20, 15), sign(19, 20),
+        sign(22, 5),
+        sign(21, 10),
+        sign(20, 15),
+        sign(19, 20),
         { title: '完成新手引导', score: 50, type: 2007, daysAgo: 18 },
         { title: '词根树保存到本地图片', score: -50, type: 1001, daysAgo: 15 },
         sign(12, 5),
         { title: '复习打卡奖励', score: 20, type: 2006, daysAgo: 11 },
         { title: '单词列表导出为PDF', score: -10, type: 1002, daysAgo: 10 },
-        sign(8, 5), sign(7, 10), sign(2, 5), sign(1, 10),
+        sign(8, 5),
+        sign(7, 10),
+        sign(2, 5),
+        sign(1, 10),
       ],
       desk: [
         { courseId: 1, wordNew: 10, wordReview: 20, status: 0 },
@@ -281,10 +414,16 @@ function buildUsers(courses: CourseOut[], words: BuiltWord[]) {
       signedDaysAgo: [1, 2, 7, 8, 12, 19, 20, 21, 22, 27, 28, 37, 38, 39],
     },
     {
-      id: 10002, phone: '13900000001', nickName: '林同学', avatarUrl: 'config/default_header.png', inviteCode: 'LIN202',
+      id: 10002,
+      phone: '13900000001',
+      nickName: '林同学',
+      avatarUrl: 'config/default_header.png',
+      inviteCode: 'LIN202',
       scoreRecords: [{ title: '新用户奖励', score: 100, type: 2001, daysAgo: 10 }, sign(3, 5)],
       desk: [{ courseId: 3, wordNew: 10, wordReview: 20, status: 1, audioType: 1 }],
-      learned: courses[2].wordIds.slice(0, 5).map((wordId) => ({ courseId: 3, wordId, status: 1, daysAgo: 3 })),
+      learned: courses[2].wordIds
+        .slice(0, 5)
+        .map((wordId) => ({ courseId: 3, wordId, status: 1, daysAgo: 3 })),
       collection: courses[2].wordIds.slice(0, 3),
       signedDaysAgo: [3],
     },
@@ -295,7 +434,8 @@ function checkWordroot(etymas: SrcEtyma[]): void {
   if (!existsSync(WORDROOT_FILE)) return;
   const ref = JSON.parse(readFileSync(WORDROOT_FILE, 'utf8')) as Record<string, unknown>;
   for (const e of etymas) {
-    if (!(e.key in ref)) throw new BuildError(`etymas.tsv: ${e.code} refers to "${e.key}", which the reference list lacks`);
+    if (!(e.key in ref))
+      throw new BuildError(`etymas.tsv: ${e.code} refers to "${e.key}", which the reference list lacks`);
   }
 }
 
@@ -318,7 +458,12 @@ export function buildSeed(): Record<string, unknown> {
     'config.json': copyJson('config.json'),
     'etyma_categories.json': copyJson('etyma_categories.json'),
     'etymas.json': etymas.map((e) => ({
-      id: e.id, type: e.type, word: e.word, meaning: e.meaning, categoryIds: e.categoryIds, origins: e.origins,
+      id: e.id,
+      type: e.type,
+      word: e.word,
+      meaning: e.meaning,
+      categoryIds: e.categoryIds,
+      origins: e.origins,
     })),
     'words.json': words,
     'sentences.json': buildSentences(src),

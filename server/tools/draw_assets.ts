@@ -13,7 +13,9 @@ const ASSETS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../se
 const FONT = `font-family="Noto Sans CJK SC, Noto Sans, sans-serif"`;
 
 function render(svg: string): { png: Buffer; width: number; height: number; rgba: Buffer } {
-  const r = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } }).render();
+  const r = new Resvg(svg, {
+    font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
+  }).render();
   return { png: r.asPng(), width: r.width, height: r.height, rgba: r.pixels };
 }
 
@@ -38,14 +40,42 @@ function tree(cx: number, top: number, scale: number, stroke: string): string {
   </g>${leaf(-55, 40, 16)}${leaf(55, 30, 18)}${leaf(0, 62, 22)}${leaf(-28, 22, 12)}${leaf(28, 8, 12)}`;
 }
 
-interface Poster { id: number; title: string; name: string; sample: string; from: string; to: string }
+interface Poster {
+  id: number;
+  title: string;
+  name: string;
+  sample: string;
+  from: string;
+  to: string;
+}
 const POSTERS: Poster[] = [
   { id: 1, title: '前缀', name: '常用前缀', sample: 're- · con- · ex-', from: '#ff8a65', to: '#d84315' },
   { id: 2, title: '后缀', name: '常用后缀', sample: '-ion · -able · -ment', from: '#4fc3f7', to: '#0277bd' },
   { id: 3, title: '词根', name: '常用词根', sample: 'spect · port · duct', from: '#81c784', to: '#2e7d32' },
-  { id: 4, title: '四级词根', name: '四级高频词根', sample: 'form · vis · mit', from: '#ba68c8', to: '#6a1b9a' },
-  { id: 5, title: '考研词根', name: '考研核心词根', sample: 'cept · pos · ject', from: '#ffb74d', to: '#e65100' },
-  { id: 6, title: '雅思词根', name: '雅思必备词根', sample: 'dict · sens · tend', from: '#4db6ac', to: '#00695c' },
+  {
+    id: 4,
+    title: '四级词根',
+    name: '四级高频词根',
+    sample: 'form · vis · mit',
+    from: '#ba68c8',
+    to: '#6a1b9a',
+  },
+  {
+    id: 5,
+    title: '考研词根',
+    name: '考研核心词根',
+    sample: 'cept · pos · ject',
+    from: '#ffb74d',
+    to: '#e65100',
+  },
+  {
+    id: 6,
+    title: '雅思词根',
+    name: '雅思必备词根',
+    sample: 'dict · sens · tend',
+    from: '#4db6ac',
+    to: '#00695c',
+  },
 ];
 
 function poster(p: Poster): string {
@@ -64,23 +94,38 @@ function poster(p: Poster): string {
 </svg>`;
 }
 
-const icon = (bg: string, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+const icon = (
+  bg: string,
+  body: string,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
   <rect width="120" height="120" rx="28" fill="${bg}"/>${body}</svg>`;
 
 const TASK_ICONS: Record<number, string> = {
   // daily sign-in: a calendar page with a tick
-  1: icon('#ffa726', `<rect x="26" y="30" width="68" height="62" rx="10" fill="#fff"/>
+  1: icon(
+    '#ffa726',
+    `<rect x="26" y="30" width="68" height="62" rx="10" fill="#fff"/>
     <rect x="26" y="30" width="68" height="18" rx="9" fill="#ef6c00"/>
     <rect x="38" y="22" width="8" height="18" rx="4" fill="#fff"/><rect x="74" y="22" width="8" height="18" rx="4" fill="#fff"/>
-    <path d="M44 70 L56 81 L77 58" stroke="#ef6c00" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
+    <path d="M44 70 L56 81 L77 58" stroke="#ef6c00" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   // bind an invite code: two linked rings
-  3: icon('#42a5f5', `<g fill="none" stroke="#fff" stroke-width="10">
-    <rect x="20" y="44" width="46" height="32" rx="16"/><rect x="54" y="44" width="46" height="32" rx="16"/></g>`),
+  3: icon(
+    '#42a5f5',
+    `<g fill="none" stroke="#fff" stroke-width="10">
+    <rect x="20" y="44" width="46" height="32" rx="16"/><rect x="54" y="44" width="46" height="32" rx="16"/></g>`,
+  ),
   // invite friends: two people
-  4: icon('#66bb6a', `<circle cx="47" cy="44" r="14" fill="#fff"/><path d="M22 92 Q22 64 47 64 Q72 64 72 92 Z" fill="#fff"/>
-    <circle cx="80" cy="48" r="11" fill="#fff" opacity="0.85"/><path d="M66 92 Q68 68 80 68 Q100 68 100 92 Z" fill="#fff" opacity="0.85"/>`),
+  4: icon(
+    '#66bb6a',
+    `<circle cx="47" cy="44" r="14" fill="#fff"/><path d="M22 92 Q22 64 47 64 Q72 64 72 92 Z" fill="#fff"/>
+    <circle cx="80" cy="48" r="11" fill="#fff" opacity="0.85"/><path d="M66 92 Q68 68 80 68 Q100 68 100 92 Z" fill="#fff" opacity="0.85"/>`,
+  ),
   // store review: a star
-  5: icon('#ef5350', `<path d="M60 20 L71 47 L100 49 L78 68 L85 97 L60 81 L35 97 L42 68 L20 49 L49 47 Z" fill="#fff"/>`),
+  5: icon(
+    '#ef5350',
+    `<path d="M60 20 L71 47 L100 49 L78 68 L85 97 L60 81 L35 97 L42 68 L20 49 L49 47 Z" fill="#fff"/>`,
+  ),
 };
 
 const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
@@ -101,15 +146,19 @@ function qrPlaceholder(): string {
   const cell = 9;
   const pad = 18;
   let seed = 20240607;
-  const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
-  const finder = (r: number, c: number) => r < 8 && c < 8 || r < 8 && c >= n - 8 || r >= n - 8 && c < 8;
+  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const finder = (r: number, c: number) => (r < 8 && c < 8) || (r < 8 && c >= n - 8) || (r >= n - 8 && c < 8);
   let cells = '';
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
-      if (!finder(r, c) && rnd() < 0.48) cells += `<rect x="${pad + c * cell}" y="${pad + r * cell}" width="${cell}" height="${cell}"/>`;
+      if (!finder(r, c) && rnd() < 0.48)
+        cells += `<rect x="${pad + c * cell}" y="${pad + r * cell}" width="${cell}" height="${cell}"/>`;
     }
   }
-  const eye = (x: number, y: number) => `<rect x="${x}" y="${y}" width="${7 * cell}" height="${7 * cell}" fill="#000"/>
+  const eye = (
+    x: number,
+    y: number,
+  ) => `<rect x="${x}" y="${y}" width="${7 * cell}" height="${7 * cell}" fill="#000"/>
     <rect x="${x + cell}" y="${y + cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>
     <rect x="${x + 2 * cell}" y="${y + 2 * cell}" width="${3 * cell}" height="${3 * cell}" fill="#000"/>`;
   const size = 2 * pad + n * cell;
@@ -123,7 +172,9 @@ function qrPlaceholder(): string {
 </svg>`;
 }
 
-const pic = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+const pic = (
+  body: string,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
   <rect width="400" height="400" fill="#e3f2fd"/>${body}</svg>`;
 
 /** Word pictures: file name → drawing. */
@@ -154,7 +205,10 @@ function main(): void {
   save('config/default_header.png', render(AVATAR).png);
   save('config/ic_launcher.png', render(LAUNCHER).png);
   const qr = render(qrPlaceholder());
-  save('config/wx_service.jpeg', Buffer.from(jpeg.encode({ data: qr.rgba, width: qr.width, height: qr.height }, 90).data));
+  save(
+    'config/wx_service.jpeg',
+    Buffer.from(jpeg.encode({ data: qr.rgba, width: qr.width, height: qr.height }, 90).data),
+  );
   for (const [name, svg] of Object.entries(WORD_PICTURES)) save(`image/${name}`, render(svg).png);
   console.log(`pictures written under ${path.relative(process.cwd(), ASSETS)}`);
 }

@@ -33,11 +33,15 @@ describe('audio made by the npm packages alone', () => {
 
   it('speaks English and Mandarin into mono 22.05 kHz MP3, and a second run keeps them', async () => {
     expect(await makeFiles(jobs, dataDir, 2, { npmOnly: true })).toEqual({
-      made: 2, kept: 0, tools: 'en-gb/cmn by espeak-ng (npm), lamejs',
+      made: 2,
+      kept: 0,
+      tools: 'en-gb/cmn by espeak-ng (npm), lamejs',
     });
     for (const job of jobs) {
       const frames = mp3Frames(readFileSync(path.join(dataDir, job.file)));
-      expect(new Set(frames.map((f) => `${f.rate} ${f.kbps} ${f.mono}`)), job.file).toEqual(new Set(['22050 32 true']));
+      expect(new Set(frames.map((f) => `${f.rate} ${f.kbps} ${f.mono}`)), job.file).toEqual(
+        new Set(['22050 32 true']),
+      );
       // a word lasts about half a second, the two Chinese words more than a second
       const seconds = (frames.length * 576) / 22050;
       expect(seconds, job.file).toBeGreaterThan(job.voice === 'cmn' ? 1 : 0.3);

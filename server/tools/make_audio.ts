@@ -17,13 +17,34 @@ import { fileURLToPath } from 'node:url';
 import { openEncoder } from '../../scripts/lib/mp3.mjs';
 import { openSpeaker } from '../../scripts/lib/speak.mjs';
 
-export interface AudioJob { file: string; voice: string; text: string; speed: number }
+export interface AudioJob {
+  file: string;
+  voice: string;
+  text: string;
+  speed: number;
+}
 /** `npmOnly`: leave Debian's programs out even when they are installed; `signal`: stop after the files in hand. */
-export interface ToolChoice { npmOnly?: boolean; signal?: AbortSignal }
-export interface AudioSummary { made: number; kept: number; tools: string }
+export interface ToolChoice {
+  npmOnly?: boolean;
+  signal?: AbortSignal;
+}
+export interface AudioSummary {
+  made: number;
+  kept: number;
+  tools: string;
+}
 
-interface SeedWordAudio { id: number; word: string; meaning: string; ukUrl?: string; uaUrl?: string }
-interface SeedSentenceAudio { id: number; english: string }
+interface SeedWordAudio {
+  id: number;
+  word: string;
+  meaning: string;
+  ukUrl?: string;
+  uaUrl?: string;
+}
+interface SeedSentenceAudio {
+  id: number;
+  english: string;
+}
 
 /** Default audio name of a word, as the server derives it when the seed gives none. */
 export const slugOf = (word: string): string => word.toLowerCase().replace(/[^a-z0-9]/g, '_');
@@ -31,10 +52,17 @@ export const slugOf = (word: string): string => word.toLowerCase().replace(/[^a-
 /** The Chinese part of a meaning text, ready to be spoken: no phonetics, parts of speech or remark. */
 export function spokenMeaning(meaning: string): string {
   return meaning
-    .replace(/英\[[^\]]*\]/, '').replace(/美\[[^\]]*\]/, '')
+    .replace(/英\[[^\]]*\]/, '')
+    .replace(/美\[[^\]]*\]/, '')
     .split('【')[0]
     .split('\n')
-    .map((line) => line.replace(/（[^）]*[A-Za-z][^）]*）/g, '').replace(/\b[a-z]+\.\s*/g, '').replace(/[A-Za-z.]+/g, '').trim())
+    .map((line) =>
+      line
+        .replace(/（[^）]*[A-Za-z][^）]*）/g, '')
+        .replace(/\b[a-z]+\.\s*/g, '')
+        .replace(/[A-Za-z.]+/g, '')
+        .trim(),
+    )
     .filter(Boolean)
     .join('；');
 }
@@ -42,11 +70,23 @@ export function spokenMeaning(meaning: string): string {
 /** Every file to make for a seed folder, relative to the data folder. */
 export function audioJobs(seedDir: string): AudioJob[] {
   const words = JSON.parse(readFileSync(path.join(seedDir, 'words.json'), 'utf8')) as SeedWordAudio[];
-  const sentences = JSON.parse(readFileSync(path.join(seedDir, 'sentences.json'), 'utf8')) as SeedSentenceAudio[];
+  const sentences = JSON.parse(
+    readFileSync(path.join(seedDir, 'sentences.json'), 'utf8'),
+  ) as SeedSentenceAudio[];
   const jobs: AudioJob[] = [];
   for (const w of words) {
-    jobs.push({ file: `assets/audio/${w.ukUrl ?? `${slugOf(w.word)}_uk.mp3`}`, voice: 'en-gb', text: w.word, speed: 140 });
-    jobs.push({ file: `assets/audio/${w.uaUrl ?? `${slugOf(w.word)}_us.mp3`}`, voice: 'en-us', text: w.word, speed: 140 });
+    jobs.push({
+      file: `assets/audio/${w.ukUrl ?? `${slugOf(w.word)}_uk.mp3`}`,
+      voice: 'en-gb',
+      text: w.word,
+      speed: 140,
+    });
+    jobs.push({
+      file: `assets/audio/${w.uaUrl ?? `${slugOf(w.word)}_us.mp3`}`,
+      voice: 'en-us',
+      text: w.word,
+      speed: 140,
+    });
     const zh = spokenMeaning(w.meaning);
     if (zh) jobs.push({ file: `assets/audioMeaning/m${w.id}.mp3`, voice: 'cmn', text: zh, speed: 150 });
   }
@@ -64,17 +104,26 @@ const recipe = (engine: string, j: AudioJob) => `${engine}|${j.voice}|${j.speed}
 const SAVE_EVERY = 200;
 
 /** Makes the files of `jobs` that are missing or stale, `parallel` at a time. */
-export async function makeFiles(jobs: AudioJob[], dataDir: string, parallel: number, tools: ToolChoice = {}): Promise<AudioSummary> {
+export async function makeFiles(
+  jobs: AudioJob[],
+  dataDir: string,
+  parallel: number,
+  tools: ToolChoice = {},
+): Promise<AudioSummary> {
   const manifestFile = path.join(dataDir, 'audio_manifest.json');
   const manifest: Record<string, string> = existsSync(manifestFile)
-    ? JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, string> : {};
+    ? (JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, string>)
+    : {};
   const save = () => {
     mkdirSync(path.dirname(manifestFile), { recursive: true });
     writeFileSync(manifestFile, JSON.stringify(manifest));
   };
   const speaker = openSpeaker(parallel, tools);
   const encoder = openEncoder(parallel, tools);
-  const todo = jobs.filter((j) => manifest[j.file] !== recipe(speaker.engineFor(j.voice), j) || !existsSync(path.join(dataDir, j.file)));
+  const todo = jobs.filter(
+    (j) =>
+      manifest[j.file] !== recipe(speaker.engineFor(j.voice), j) || !existsSync(path.join(dataDir, j.file)),
+  );
   let next = 0;
   let done = 0;
   const worker = async () => {
@@ -107,12 +156,18 @@ export async function makeFiles(jobs: AudioJob[], dataDir: string, parallel: num
     const engine = speaker.engineFor(voice);
     voicesBy.set(engine, [...(voicesBy.get(engine) ?? []), voice]);
   }
-  const used = [...voicesBy].map(([engine, voices]) => `${voices.join('/')} by ${engine}`).concat(encoder.engine);
+  const used = [...voicesBy]
+    .map(([engine, voices]) => `${voices.join('/')} by ${engine}`)
+    .concat(encoder.engine);
   return { made: done, kept: jobs.length - todo.length, tools: used.join(', ') };
 }
 
-export const makeAudio = (seedDir: string, dataDir: string, parallel: number, tools: ToolChoice = {}): Promise<AudioSummary> =>
-  makeFiles(audioJobs(seedDir), dataDir, parallel, tools);
+export const makeAudio = (
+  seedDir: string,
+  dataDir: string,
+  parallel: number,
+  tools: ToolChoice = {},
+): Promise<AudioSummary> => makeFiles(audioJobs(seedDir), dataDir, parallel, tools);
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);
@@ -120,16 +175,26 @@ function arg(name: string, fallback: string): string {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const seedDir = path.resolve(arg('--seed', path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../seed')));
+  const seedDir = path.resolve(
+    arg('--seed', path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../seed')),
+  );
   const dataDir = path.resolve(arg('--data-dir', 'data'));
   const parallel = Number(arg('--jobs', String(Math.max(1, os.availableParallelism() - 1))));
   const started = Date.now();
   const stop = new AbortController();
   for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, () => stop.abort());
-  makeAudio(seedDir, dataDir, parallel, { npmOnly: process.argv.includes('--npm-only'), signal: stop.signal }).then(({ made, kept, tools }) => {
-    console.log(`audio: ${stop.signal.aborted ? 'stopped, ' : ''}${made} made, ${kept} kept in ${((Date.now() - started) / 1000).toFixed(1)} s (${tools}) → ${dataDir}`);
-  }, (e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  });
+  makeAudio(seedDir, dataDir, parallel, {
+    npmOnly: process.argv.includes('--npm-only'),
+    signal: stop.signal,
+  }).then(
+    ({ made, kept, tools }) => {
+      console.log(
+        `audio: ${stop.signal.aborted ? 'stopped, ' : ''}${made} made, ${kept} kept in ${((Date.now() - started) / 1000).toFixed(1)} s (${tools}) → ${dataDir}`,
+      );
+    },
+    (e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
 }

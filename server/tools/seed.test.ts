@@ -18,13 +18,19 @@ const POS = /^(n|v|vt|vi|adj|adv|prep|conj|pron|num|int|art|aux)\. \S/;
 const IPA = /^[abdefhijklmnoprstuvwzɑɒæəɜɪʊʌɔθðʃʒŋɡːˈˌ()]+$/;
 
 /** The remark-free base meaning, the way the client reads it: after the last "]", before "【". */
-const baseInfo = (m: string) => m.slice(m.lastIndexOf(']') + 1).split('【')[0].trim();
+const baseInfo = (m: string) =>
+  m
+    .slice(m.lastIndexOf(']') + 1)
+    .split('【')[0]
+    .trim();
 
 describe('seed files', () => {
   it('are what the build script makes from server/seed_src', () => {
     for (const [name, value] of Object.entries(buildSeed())) {
-      expect(readFileSync(path.join(SEED_DIR, name), 'utf8'), `${name} is stale: run npx tsx server/tools/build_seed.ts`)
-        .toBe(formatSeedFile(value));
+      expect(
+        readFileSync(path.join(SEED_DIR, name), 'utf8'),
+        `${name} is stale: run npx tsx server/tools/build_seed.ts`,
+      ).toBe(formatSeedFile(value));
     }
   });
 });
@@ -65,7 +71,9 @@ describe('text formats', () => {
       expect(w.ukUrl, w.word).toBe(`${slugOf(w.word)}_uk.mp3`);
       expect(w.uaUrl, w.word).toBe(`${slugOf(w.word)}_us.mp3`);
     }
-    expect(words.filter((w) => w.note && w.story && w.explain1 && w.feature).length).toBeGreaterThan(words.length * 0.9);
+    expect(words.filter((w) => w.note && w.story && w.explain1 && w.feature).length).toBeGreaterThan(
+      words.length * 0.9,
+    );
     expect(words.some((w) => w.note === '')).toBe(true);
   });
 
@@ -126,7 +134,8 @@ describe('ids resolve and counts match', () => {
     for (const u of users) {
       expect(u.desk.length).toBeLessThanOrEqual(5);
       expect(u.desk.filter((d) => d.status === 1).length).toBe(u.desk.length ? 1 : 0);
-      for (const l of u.learned) expect(courses.find((c) => c.courseId === l.courseId)?.wordIds).toContain(l.wordId);
+      for (const l of u.learned)
+        expect(courses.find((c) => c.courseId === l.courseId)?.wordIds).toContain(l.wordId);
       for (const id of u.collection) expect(wordIds.has(id)).toBe(true);
       expect(u.scoreRecords.reduce((a, r) => a + r.score, 0)).toBeGreaterThanOrEqual(0);
     }
@@ -135,32 +144,46 @@ describe('ids resolve and counts match', () => {
   it('asset files named by the seed exist, the service picture is a real JPEG', () => {
     const asset = (rel: string) => path.join(seed.assetsDir, rel);
     const named = [
-      ...seed.etymaCategories.map((c) => c.img), ...seed.tasks.map((t) => t.icon), ...users.map((u) => u.avatarUrl),
+      ...seed.etymaCategories.map((c) => c.img),
+      ...seed.tasks.map((t) => t.icon),
+      ...users.map((u) => u.avatarUrl),
       ...words.filter((w) => w.image).map((w) => `image/${w.image}`),
-      'config/ic_launcher.png', 'config/default_header.png', 'config/wx_service.jpeg',
-      'web/agreement.html', 'web/privacy.html', 'web/download.html',
+      'config/ic_launcher.png',
+      'config/default_header.png',
+      'config/wx_service.jpeg',
+      'web/agreement.html',
+      'web/privacy.html',
+      'web/download.html',
     ];
     for (const rel of named) expect(existsSync(asset(rel)), rel).toBe(true);
-    expect(readFileSync(asset('config/wx_service.jpeg')).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(readFileSync(asset('config/wx_service.jpeg')).subarray(0, 3)).toEqual(
+      Buffer.from([0xff, 0xd8, 0xff]),
+    );
   });
 
   it('the audio plan covers every name the app can ask for', () => {
     const files = new Set(audioJobs(SEED_DIR).map((j) => j.file));
     for (const w of words) {
-      for (const f of [`audio/${w.ukUrl}`, `audio/${w.uaUrl}`, `audioMeaning/m${w.id}.mp3`]) expect(files.has(`assets/${f}`), f).toBe(true);
+      for (const f of [`audio/${w.ukUrl}`, `audio/${w.uaUrl}`, `audioMeaning/m${w.id}.mp3`])
+        expect(files.has(`assets/${f}`), f).toBe(true);
     }
     for (const s of sentences) {
       for (const t of [0, 1]) expect(files.has(`assets/audioSentence/${t}/s${s.id}.mp3`)).toBe(true);
     }
-    expect(spokenMeaning('英[rɪˈspekt] 美[rɪˈspekt] n. 尊重；方面\nvt. 尊敬【派】respectful adj.')).toBe('尊重；方面；尊敬');
+    expect(spokenMeaning('英[rɪˈspekt] 美[rɪˈspekt] n. 尊重；方面\nvt. 尊敬【派】respectful adj.')).toBe(
+      '尊重；方面；尊敬',
+    );
   });
 
   it('app state and update information name the fallback channel and the app version', () => {
-    const version = (JSON.parse(readFileSync(path.resolve(SEED_DIR, '../../package.json'), 'utf8')) as { version: string }).version;
+    const version = (
+      JSON.parse(readFileSync(path.resolve(SEED_DIR, '../../package.json'), 'utf8')) as { version: string }
+    ).version;
     const update = seed.updateNew as Record<string, Record<string, { version: string }>>;
     expect(Object.keys(seed.appState)).toContain('vantel');
     expect(update.android.vantel.version).toBe(version);
-    for (const p of ['ios', 'macOs', 'windows']) expect((update[p] as unknown as { version: string }).version, p).toBe(version);
+    for (const p of ['ios', 'macOs', 'windows'])
+      expect((update[p] as unknown as { version: string }).version, p).toBe(version);
   });
 });
 
@@ -196,14 +219,18 @@ describe('sizes the app pages through', () => {
     expect(courses.find((c) => c.courseId === 1)?.wordIds.length).toBe(45);
     expect(sizes).toContain(20);
     expect(seed.courseCategories.length).toBeGreaterThanOrEqual(6);
-    expect(Math.max(...seed.courseCategories.map((k) => courses.filter((c) => c.classId === k.classId).length))).toBeGreaterThanOrEqual(21);
+    expect(
+      Math.max(...seed.courseCategories.map((k) => courses.filter((c) => c.classId === k.classId).length)),
+    ).toBeGreaterThanOrEqual(21);
   });
 
   it('the demo user and the second user', () => {
     expect(demo).toBeDefined();
     const u = demo as NonNullable<typeof demo>;
     const current = u.desk.find((d) => d.status === 1) as NonNullable<(typeof u.desk)[number]>;
-    const main = courses.find((c) => c.courseId === current.courseId) as NonNullable<(typeof courses)[number]>;
+    const main = courses.find((c) => c.courseId === current.courseId) as NonNullable<
+      (typeof courses)[number]
+    >;
     expect(main.wordIds.length >= 100 && main.wordIds.length <= 150).toBe(true);
     expect([current.wordNew, current.wordReview]).toEqual([15, 30]);
     const inMain = u.learned.filter((l) => l.courseId === main.courseId);

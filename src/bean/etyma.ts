@@ -23,4 +23,3 @@ export class Etyma {
     return `etymaId = ${this.etymaId} word = ${this.word}`;
   }
 }
-

@@ -95,7 +95,8 @@ export class JsonReader {
     const v = this.o[key];
     if (v == null) return null;
     if (!Array.isArray(v)) fail(this.record, key, 'array', v);
-    for (const e of v) if (typeof e !== 'number' || !Number.isInteger(e)) fail(this.record, `${key}[]`, 'int', e);
+    for (const e of v)
+      if (typeof e !== 'number' || !Number.isInteger(e)) fail(this.record, `${key}[]`, 'int', e);
     return v as number[];
   }
 

@@ -13,7 +13,9 @@ export class PdfShowConfig {
   /** Free-style memory aid. */
   feature = true;
 
-  constructor(init?: Partial<Pick<PdfShowConfig, 'note' | 'combine' | 'story' | 'explain1' | 'sentence' | 'feature'>>) {
+  constructor(
+    init?: Partial<Pick<PdfShowConfig, 'note' | 'combine' | 'story' | 'explain1' | 'sentence' | 'feature'>>,
+  ) {
     if (init) Object.assign(this, init);
   }
 

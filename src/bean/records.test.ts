@@ -18,11 +18,34 @@ import { WordSentence } from './word_sentence';
 import { WordToday } from './word_today';
 
 const courseUser = {
-  classId: 1, classTitle: '四级', courseId: 1, courseTitle: '四级核心词汇', courseImg: '', courseCount: 120, learnNum: 30,
-  wordNew: 15, wordReview: 30, status: 1, studyOrder: 0, audioType: 0, autoAudio: 1, showNote: 1, showStory: 1,
-  showSentence: 1, showExplain: 1, showEnglish: 1, showMose: 1, showBilingual: 1, showSynonym: 1, showFeature: 1,
+  classId: 1,
+  classTitle: '四级',
+  courseId: 1,
+  courseTitle: '四级核心词汇',
+  courseImg: '',
+  courseCount: 120,
+  learnNum: 30,
+  wordNew: 15,
+  wordReview: 30,
+  status: 1,
+  studyOrder: 0,
+  audioType: 0,
+  autoAudio: 1,
+  showNote: 1,
+  showStory: 1,
+  showSentence: 1,
+  showExplain: 1,
+  showEnglish: 1,
+  showMose: 1,
+  showBilingual: 1,
+  showSynonym: 1,
+  showFeature: 1,
 };
-const config = { etymaHome: [0], etymaCategory: [{ id: 1, title: 't', name: 'n', desc: 'd' }], otherTomel: [] };
+const config = {
+  etymaHome: [0],
+  etymaCategory: [{ id: 1, title: 't', name: 'n', desc: 'd' }],
+  otherTomel: [],
+};
 
 describe('reading rule: replies that fail as a whole', () => {
   it.each<[string, () => unknown]>([
@@ -32,9 +55,15 @@ describe('reading rule: replies that fail as a whole', () => {
     ['a bad node deep in the tree', () => Word.fromJson({ superList: [{ resolve: [{ type: 'x' }] }] })],
     ['an object where a list is expected', () => Word.fromJson({ resolve: {} })],
     ['a dropped key of the wrong type (WordDetail "english")', () => WordDetail.fromJson({ english: 5 })],
-    ['a dropped key of the wrong type (CourseUser "showSynonym")', () => CourseUser.fromJson({ ...courseUser, showSynonym: '1' })],
+    [
+      'a dropped key of the wrong type (CourseUser "showSynonym")',
+      () => CourseUser.fromJson({ ...courseUser, showSynonym: '1' }),
+    ],
     ['a dropped key of the wrong type (Course "courseImg")', () => Course.fromJson({ courseImg: 3 })],
-    ['a dropped key of the wrong type (WordSentence "e_index")', () => WordSentence.fromJson({ e_index: 'x' })],
+    [
+      'a dropped key of the wrong type (WordSentence "e_index")',
+      () => WordSentence.fromJson({ e_index: 'x' }),
+    ],
     ['WordToday without "newList"', () => WordToday.fromJson({ reviewList: [] })],
     ['WordToday with "reviewList" null', () => WordToday.fromJson({ newList: [], reviewList: null })],
     ['Config without "etymaCategory"', () => Config.fromJson({ ...config, etymaCategory: undefined })],
@@ -53,15 +82,38 @@ describe('reading rule: replies that fail as a whole', () => {
 describe('reading rule: defaults and empty fields', () => {
   it('an empty object reads as an empty Word with no children', () => {
     const w = Word.fromJson({});
-    expect([w.id, w.type, w.word, w.meaning, w.combine, w.etymaId, w.uaUrl, w.ukUrl, w.scope]).toEqual([0, 0, '', '', '', 0, '', '', 0]);
-    expect([w.resolve, w.superList]).toEqual([null, null]);
-    expect([w.col, w.row, w.left, w.top, w.answerState, w.picked, w.mapped, w.abbrUA, w.listChoice.value]).toEqual([
-      0, 0, 0, 0, 0, false, false, null, 0,
+    expect([w.id, w.type, w.word, w.meaning, w.combine, w.etymaId, w.uaUrl, w.ukUrl, w.scope]).toEqual([
+      0,
+      0,
+      '',
+      '',
+      '',
+      0,
+      '',
+      '',
+      0,
     ]);
+    expect([w.resolve, w.superList]).toEqual([null, null]);
+    expect([
+      w.col,
+      w.row,
+      w.left,
+      w.top,
+      w.answerState,
+      w.picked,
+      w.mapped,
+      w.abbrUA,
+      w.listChoice.value,
+    ]).toEqual([0, 0, 0, 0, 0, false, false, null, 0]);
   });
 
   it('null reads as absent; an empty list stays a list; children are read to any depth', () => {
-    const w = Word.fromJson({ id: null, word: null, resolve: [], superList: [{ id: 2, superList: [{ id: 3, resolve: [{ id: 4 }] }] }] });
+    const w = Word.fromJson({
+      id: null,
+      word: null,
+      resolve: [],
+      superList: [{ id: 2, superList: [{ id: 3, resolve: [{ id: 4 }] }] }],
+    });
     expect([w.id, w.word, w.resolve]).toEqual([0, '', []]);
     expect(w.superList?.[0].superList?.[0].resolve?.[0].id).toBe(4);
   });
@@ -70,7 +122,13 @@ describe('reading rule: defaults and empty fields', () => {
     const d = WordDetail.fromJson({ id: 3 });
     expect([d.id, d.wordId, d.story, d.note, d.resolves, d.sentences]).toEqual([3, null, '', '', null, null]);
     const c = Course.fromJson({});
-    expect([c.classId, c.classTitle, c.courseId, c.courseTitle, c.courseCount]).toEqual([0, '', null, null, null]);
+    expect([c.classId, c.classTitle, c.courseId, c.courseTitle, c.courseCount]).toEqual([
+      0,
+      '',
+      null,
+      null,
+      null,
+    ]);
     const s = WordSentence.fromJson({ id: 9, e_english: 'Hi.' });
     expect([s.id, s.e_english, s.e_chinese]).toEqual([9, 'Hi.', null]);
     expect(Etyma.fromJson({ etymaId: 1 }).count).toBe(0);
@@ -81,12 +139,21 @@ describe('reading rule: defaults and empty fields', () => {
     const { showSynonym: _drop, ...rest } = courseUser;
     const c = CourseUser.fromJson(rest);
     expect([c.courseId, c.learnNum, c.audioType, c.showFeature, c.status]).toEqual([1, 30, 0, 1, 1]);
-    expect(String(c)).toBe('classId=1  classTitle=四级  courseId=1  courseTitle=四级核心词汇  wordNew=15  wordReview=30');
+    expect(String(c)).toBe(
+      'classId=1  classTitle=四级  courseId=1  courseTitle=四级核心词汇  wordNew=15  wordReview=30',
+    );
   });
 
   it('CourseWordUser reads the course word keys first and starts with its meaning covered', () => {
     const w = CourseWordUser.fromJson({ name: 'abandon', tomelWid: 1001, cid: 1, wid: 501, learnTimes: -1 });
-    expect([w.name, w.tomelWid, w.cid, w.wid, w.learnStatus, w.meanStatus.value]).toEqual(['abandon', 1001, 1, 501, 0, true]);
+    expect([w.name, w.tomelWid, w.cid, w.wid, w.learnStatus, w.meanStatus.value]).toEqual([
+      'abandon',
+      1001,
+      1,
+      501,
+      0,
+      true,
+    ]);
   });
 
   it('WordToday with null counts reads 0', () => {
@@ -115,7 +182,13 @@ describe('UserInfo', () => {
     const json = u.toJson();
     expect(Object.keys(json)).toEqual(['id', 'token', 'nickName', 'avatarUrl', 'score']);
     const back = UserInfo.fromJson(JSON.parse(JSON.stringify(json)));
-    expect([back.id, back.token, back.nickName, back.avatarUrl, back.score]).toEqual([12, 'secret-token', '', '', 0]);
+    expect([back.id, back.token, back.nickName, back.avatarUrl, back.score]).toEqual([
+      12,
+      'secret-token',
+      '',
+      '',
+      0,
+    ]);
   });
 
   it('accepts a real id and never shows the token in its text form', () => {
@@ -128,9 +201,34 @@ describe('UserInfo', () => {
 describe('Word conversions', () => {
   it('fromEtyma and fromWordResolves copy the node and leave the rest empty', () => {
     const e = Word.fromEtyma(Etyma.fromJson({ etymaId: 17, type: 2, word: 'spect', meaning: '看' }));
-    expect([e.id, e.type, e.word, e.meaning, e.etymaId, e.combine, e.resolve]).toEqual([0, 2, 'spect', '看', 17, '', null]);
-    const r = Word.fromWordResolves(WordResolves.fromJson({ id: 1210, etymaId: 17, type: 0, word: 'respect', meaning: '尊重', resolve: [] }));
-    expect([r.id, r.type, r.word, r.meaning, r.etymaId, r.combine, r.superList]).toEqual([1210, 0, 'respect', '尊重', 17, '', null]);
+    expect([e.id, e.type, e.word, e.meaning, e.etymaId, e.combine, e.resolve]).toEqual([
+      0,
+      2,
+      'spect',
+      '看',
+      17,
+      '',
+      null,
+    ]);
+    const r = Word.fromWordResolves(
+      WordResolves.fromJson({
+        id: 1210,
+        etymaId: 17,
+        type: 0,
+        word: 'respect',
+        meaning: '尊重',
+        resolve: [],
+      }),
+    );
+    expect([r.id, r.type, r.word, r.meaning, r.etymaId, r.combine, r.superList]).toEqual([
+      1210,
+      0,
+      'respect',
+      '尊重',
+      17,
+      '',
+      null,
+    ]);
     expect(String(r)).toBe('word = respect  id = 1210  etymaId = 17 ');
   });
 

@@ -22,7 +22,13 @@ export class UserInfo {
 
   /** Exactly the five members, in this order. */
   toJson(): { id: number | null; token: string | null; nickName: string; avatarUrl: string; score: number } {
-    return { id: this.id, token: this.token, nickName: this.nickName, avatarUrl: this.avatarUrl, score: this.score };
+    return {
+      id: this.id,
+      token: this.token,
+      nickName: this.nickName,
+      avatarUrl: this.avatarUrl,
+      score: this.score,
+    };
   }
 
   toString(): string {

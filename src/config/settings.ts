@@ -59,7 +59,13 @@ export const settingEnvNames: Readonly<Record<keyof Settings, string>> = {
 const platformValues: readonly PlatformSetting[] = ['android', 'ios', 'macos', 'windows', 'other', 'auto'];
 
 /** The address settings that are resolved against the page origin when given relative. */
-const urlKeys = ['apiBaseUrl', 'assetBaseUrl', 'agreementPageUrl', 'privacyPageUrl', 'downloadPageUrl'] as const;
+const urlKeys = [
+  'apiBaseUrl',
+  'assetBaseUrl',
+  'agreementPageUrl',
+  'privacyPageUrl',
+  'downloadPageUrl',
+] as const;
 
 function currentOrigin(): string | undefined {
   const loc = (globalThis as { location?: { origin?: string } }).location;

@@ -94,11 +94,19 @@ export class ApiService {
   }
 
   static wordResolves(wordId: number) {
-    return post('tomel/wordResolves', { wordId }, encrypted('keyWordResolves', listOf(WordResolves.fromJson, 'WordResolves')));
+    return post(
+      'tomel/wordResolves',
+      { wordId },
+      encrypted('keyWordResolves', listOf(WordResolves.fromJson, 'WordResolves')),
+    );
   }
 
   static wordSentenceList(wordId: number, pageNo: number, pageSize: number) {
-    return post('tomel/sentence/list', { wordId, pageNo, pageSize }, listOf(WordSentence.fromJson, 'WordSentence'));
+    return post(
+      'tomel/sentence/list',
+      { wordId, pageNo, pageSize },
+      listOf(WordSentence.fromJson, 'WordSentence'),
+    );
   }
 
   static wordAudioSentence(sId: number, type: number, english: string | null | undefined) {
@@ -160,7 +168,11 @@ export class ApiService {
   }
 
   static etymaSearch(keyword: string, pageNo: number) {
-    return post('tomel/etyma/search', withToken({ keyword, pageNo, pageSize: PAGE_SIZE }), listOf(Etyma.fromJson, 'Etyma'));
+    return post(
+      'tomel/etyma/search',
+      withToken({ keyword, pageNo, pageSize: PAGE_SIZE }),
+      listOf(Etyma.fromJson, 'Etyma'),
+    );
   }
 
   static etymas(eId: number, pageNo: number) {
@@ -189,11 +201,19 @@ export class ApiService {
   }
 
   static classList(classId: number, pageNo: number) {
-    return post('/tomel/classes/list', { classId, pageNo, pageSize: PAGE_SIZE }, listOf(Course.fromJson, 'Course'));
+    return post(
+      '/tomel/classes/list',
+      { classId, pageNo, pageSize: PAGE_SIZE },
+      listOf(Course.fromJson, 'Course'),
+    );
   }
 
   static classSearch(keyword: string, pageNo: number) {
-    return post('/tomel/classes/search', withToken({ keyword, pageNo, pageSize: PAGE_SIZE }), listOf(Course.fromJson, 'Course'));
+    return post(
+      '/tomel/classes/search',
+      withToken({ keyword, pageNo, pageSize: PAGE_SIZE }),
+      listOf(Course.fromJson, 'Course'),
+    );
   }
 
   /** The words of a course: the course id travels as "classId". */
@@ -206,7 +226,11 @@ export class ApiService {
   }
 
   static etymaCourse(courseId: number, pageNo: number) {
-    return post('tomel/etyma/course', withToken({ courseId, pageNo, pageSize: PAGE_SIZE }), listOf(Etyma.fromJson, 'Etyma'));
+    return post(
+      'tomel/etyma/course',
+      withToken({ courseId, pageNo, pageSize: PAGE_SIZE }),
+      listOf(Etyma.fromJson, 'Etyma'),
+    );
   }
 
   static etymaCountCourse(courseId: number) {
@@ -272,7 +296,11 @@ export class ApiService {
   }
 
   static wordCollectList(pageNo: number) {
-    return post('tomel/user/word/collect/list', withToken({ pageNo, pageSize: PAGE_SIZE }), listOf(Word.fromJson, 'Word'));
+    return post(
+      'tomel/user/word/collect/list',
+      withToken({ pageNo, pageSize: PAGE_SIZE }),
+      listOf(Word.fromJson, 'Word'),
+    );
   }
 
   static wordCollectImport(wordIds: readonly number[]) {
@@ -291,7 +319,11 @@ export class ApiService {
   }
 
   static phoneLogin(phone: string, code: string) {
-    return post('/user/phone/login', { fid: FID, phone, code, platform: SystemUtil.getPlatform() }, UserInfo.fromJson);
+    return post(
+      '/user/phone/login',
+      { fid: FID, phone, code, platform: SystemUtil.getPlatform() },
+      UserInfo.fromJson,
+    );
   }
 
   static userScore() {
@@ -323,7 +355,11 @@ export class ApiService {
   }
 
   static scoreRecordList(pageNo: number) {
-    return post('score/list', withToken({ pageNo, pageSize: PAGE_SIZE }), listOf(ScoreRecord.fromJson, 'ScoreRecord'));
+    return post(
+      'score/list',
+      withToken({ pageNo, pageSize: PAGE_SIZE }),
+      listOf(ScoreRecord.fromJson, 'ScoreRecord'),
+    );
   }
 
   /** type 1001 saving a root-tree image, 1002 exporting a PDF. */
@@ -335,4 +371,3 @@ export class ApiService {
     return post('usual/advise', withToken({ fid: FID, content, contact: '' }), asIs);
   }
 }
-

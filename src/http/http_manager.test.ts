@@ -9,7 +9,15 @@ import { LogUtil } from '../util/log_util';
 import { StorageUtil } from '../util/storage_util';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { ApiService } from './api_service';
-import { buildQuery, composeUrl, encodeFormComponent, HttpClientError, HttpManager, ServerMessageError, type WarnRequest } from './http_manager';
+import {
+  buildQuery,
+  composeUrl,
+  encodeFormComponent,
+  HttpClientError,
+  HttpManager,
+  ServerMessageError,
+  type WarnRequest,
+} from './http_manager';
 import { startStandIn, type StandIn } from './test_server';
 
 const T = 1_700_000_000_123;
@@ -22,7 +30,12 @@ function fakeClient(reply: Partial<HttpResponse> = {}) {
   client.now = () => T;
   client.transport = async (req) => {
     sent.push(req);
-    return { status: 200, contentType: 'application/json', body: '{"code":0,"data":null,"msg":"ok"}', ...reply };
+    return {
+      status: 200,
+      contentType: 'application/json',
+      body: '{"code":0,"data":null,"msg":"ok"}',
+      ...reply,
+    };
   };
   return { client, sent };
 }
@@ -69,12 +82,17 @@ describe('signature and query', () => {
   it('keeps a key the caller set in its place with the new value', () => {
     const { client } = fakeClient();
     const map = client.extraParams({ fid: 'vq5821', platform: 9, timestamp: '1', code: '1' });
-    expect(Object.entries(map).slice(0, 4)).toEqual([['fid', 'vq5821'], ['platform', 1], ['timestamp', String(T)], ['code', '1']]);
+    expect(Object.entries(map).slice(0, 4)).toEqual([
+      ['fid', 'vq5821'],
+      ['platform', 1],
+      ['timestamp', String(T)],
+      ['code', '1'],
+    ]);
   });
 
   it.each([
     ['检查 a+b', '%E6%A3%80%E6%9F%A5+a%2Bb'],
-    ["-._~!*'()", "-._~%21%2A%27%28%29"],
+    ["-._~!*'()", '-._~%21%2A%27%28%29'],
     ['a&b=c/d?', 'a%26b%3Dc%2Fd%3F'],
     ['\uD800', '%EF%BF%BD'],
   ])('form-encodes %j as %j', (text, encoded) => {
@@ -82,7 +100,9 @@ describe('signature and query', () => {
   });
 
   it('writes the query in insertion order', () => {
-    expect(buildQuery({ token: '', keyword: '你 好', pageNo: 1, n: null })).toBe('token=&keyword=%E4%BD%A0+%E5%A5%BD&pageNo=1&n');
+    expect(buildQuery({ token: '', keyword: '你 好', pageNo: 1, n: null })).toBe(
+      'token=&keyword=%E4%BD%A0+%E5%A5%BD&pageNo=1&n',
+    );
   });
 
   it.each([
@@ -97,7 +117,9 @@ describe('signature and query', () => {
   it('appends with "&" to an address that has a query already', async () => {
     const { client, sent } = fakeClient();
     await client.get('http://res.test/config/app100.json?v=1');
-    expect(sent[0].url).toMatch(/^http:\/\/res\.test\/config\/app100\.json\?v=1&platform=1&timestamp=\d+&sign=[0-9a-f]{32}$/);
+    expect(sent[0].url).toMatch(
+      /^http:\/\/res\.test\/config\/app100\.json\?v=1&platform=1&timestamp=\d+&sign=[0-9a-f]{32}$/,
+    );
     expect(sent[0].method).toBe('GET');
   });
 });
@@ -168,16 +190,23 @@ describe('envelope and faults against the stand-in server', () => {
     expect(warnings).toEqual([]);
   });
 
-  it.each([-3, -5])('code %i shows the request-limit warning, whose button opens the service page', async (code) => {
-    const to = vi.spyOn(RouteNavigator, 'to').mockResolvedValue(undefined);
-    await server.fault({ path: 'tomel/config', code, msg: '请求受限了' });
-    await expect(ApiService.config()).rejects.toMatchObject({ name: 'ServerMessageError', message: '请求受限了', code });
-    expect(warnings.map((w) => [w.title, w.message, w.confirmText])).toEqual([
-      ['请求受限', '今天请求次数已达到最大值（明天将恢复），如需继续使用，添加客服免费解除限制～', '前往'],
-    ]);
-    warnings[0].onConfirm();
-    expect(to).toHaveBeenCalledWith('/service');
-  });
+  it.each([-3, -5])(
+    'code %i shows the request-limit warning, whose button opens the service page',
+    async (code) => {
+      const to = vi.spyOn(RouteNavigator, 'to').mockResolvedValue(undefined);
+      await server.fault({ path: 'tomel/config', code, msg: '请求受限了' });
+      await expect(ApiService.config()).rejects.toMatchObject({
+        name: 'ServerMessageError',
+        message: '请求受限了',
+        code,
+      });
+      expect(warnings.map((w) => [w.title, w.message, w.confirmText])).toEqual([
+        ['请求受限', '今天请求次数已达到最大值（明天将恢复），如需继续使用，添加客服免费解除限制～', '前往'],
+      ]);
+      warnings[0].onConfirm();
+      expect(to).toHaveBeenCalledWith('/service');
+    },
+  );
 
   it('code -4 removes the stored user, clears the held one, then warns and fails', async () => {
     const to = vi.spyOn(RouteNavigator, 'to').mockResolvedValue(undefined);
@@ -189,9 +218,15 @@ describe('envelope and faults against the stand-in server', () => {
       warnings.push(w);
     };
     await server.fault({ path: 'user/score', code: -4, msg: '登录失效' });
-    await expect(ApiService.userScore()).rejects.toMatchObject({ name: 'ServerMessageError', message: '登录失效', code: -4 });
+    await expect(ApiService.userScore()).rejects.toMatchObject({
+      name: 'ServerMessageError',
+      message: '登录失效',
+      code: -4,
+    });
     expect([StorageUtil.getUserInfo(), storedAtWarning, rejected.mock.calls.length]).toEqual([null, null, 1]);
-    expect(warnings.map((w) => [w.title, w.message, w.confirmText])).toEqual([['发现登录异常', '需要重新登录，点击确定跳转登录页面～', '确定']]);
+    expect(warnings.map((w) => [w.title, w.message, w.confirmText])).toEqual([
+      ['发现登录异常', '需要重新登录，点击确定跳转登录页面～', '确定'],
+    ]);
     warnings[0].onConfirm();
     expect(to).toHaveBeenCalledWith('/login');
     HttpManager.warnPresenter = (w) => warnings.push(w);
@@ -206,7 +241,11 @@ describe('envelope and faults against the stand-in server', () => {
 
   it('a 500 fails with the client error and no dialog', async () => {
     await server.fault({ path: 'tomel/config', status: 500 });
-    await expect(ApiService.config()).rejects.toMatchObject({ name: 'HttpClientError', kind: 'status', status: 500 });
+    await expect(ApiService.config()).rejects.toMatchObject({
+      name: 'HttpClientError',
+      kind: 'status',
+      status: 500,
+    });
     expect(warnings).toEqual([]);
   });
 
@@ -244,7 +283,9 @@ describe('envelope and faults against the stand-in server', () => {
   it('fetch gives up when the reply does not come within the allowances', async () => {
     await server.fault({ path: 'tomel/config', delayMs: 400 });
     const url = `${settings.apiBaseUrl}tomel/config`;
-    await expect(fetchTransport({ url, method: 'POST', connectTimeoutMs: 50, receiveTimeoutMs: 100 })).rejects.toMatchObject({
+    await expect(
+      fetchTransport({ url, method: 'POST', connectTimeoutMs: 50, receiveTimeoutMs: 100 }),
+    ).rejects.toMatchObject({
       kind: 'timeout',
     });
   });

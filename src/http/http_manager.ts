@@ -74,7 +74,9 @@ export function encodeFormComponent(text: string): string {
 export function buildQuery(params: Params): string {
   const parts: string[] = [];
   for (const [k, v] of Object.entries(params)) {
-    parts.push(v == null ? encodeFormComponent(k) : `${encodeFormComponent(k)}=${encodeFormComponent(String(v))}`);
+    parts.push(
+      v == null ? encodeFormComponent(k) : `${encodeFormComponent(k)}=${encodeFormComponent(String(v))}`,
+    );
   }
   return parts.join('&');
 }
@@ -117,7 +119,11 @@ export class HttpManager {
     return HttpManager.shared;
   }
 
-  static post<T = unknown>(path: string, params?: Params | null, converter?: Converter<T> | null): Promise<T | null> {
+  static post<T = unknown>(
+    path: string,
+    params?: Params | null,
+    converter?: Converter<T> | null,
+  ): Promise<T | null> {
     return HttpManager.getInstance().post(path, params, converter);
   }
 
@@ -125,7 +131,11 @@ export class HttpManager {
     return HttpManager.getInstance().get(url);
   }
 
-  post<T = unknown>(path: string, params?: Params | null, converter?: Converter<T> | null): Promise<T | null> {
+  post<T = unknown>(
+    path: string,
+    params?: Params | null,
+    converter?: Converter<T> | null,
+  ): Promise<T | null> {
     return this.http(path, params, converter, 'post');
   }
 
@@ -183,9 +193,15 @@ export class HttpManager {
       });
     } catch (e) {
       const kind = e instanceof TransportError ? e.kind : 'network';
-      throw new HttpClientError(kind, safeUrl, kind === 'timeout' ? 'request timed out' : 'request failed', null, {
-        cause: e,
-      });
+      throw new HttpClientError(
+        kind,
+        safeUrl,
+        kind === 'timeout' ? 'request timed out' : 'request failed',
+        null,
+        {
+          cause: e,
+        },
+      );
     }
     if (res.status < 200 || res.status > 299) {
       throw new HttpClientError('status', safeUrl, `HTTP status ${res.status}`, res.status);
@@ -216,10 +232,16 @@ export class HttpManager {
       this.warn('relogin', reloginWarning);
     }
     const msg = envelope.msg;
-    throw new ServerMessageError(typeof msg === 'string' ? msg : msg == null ? '' : String(msg), typeof code === 'number' ? code : null);
+    throw new ServerMessageError(
+      typeof msg === 'string' ? msg : msg == null ? '' : String(msg),
+      typeof code === 'number' ? code : null,
+    );
   }
 
-  private warn(kind: WarnRequest['kind'], w: { title: string; message: string; confirmText: string; route: string }): void {
+  private warn(
+    kind: WarnRequest['kind'],
+    w: { title: string; message: string; confirmText: string; route: string },
+  ): void {
     const presenter = HttpManager.warnPresenter;
     if (!presenter) {
       LogUtil.e(new Error(`no warning presenter for "${w.title}"`), 'HttpManager:: warn');

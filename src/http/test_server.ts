@@ -59,10 +59,20 @@ export async function startStandIn(): Promise<StandIn> {
     load<NodeOs>('node:os'),
   ]);
   const dataDir = fs.mkdtempSync(`${os.tmpdir()}/tarvelo-client-`);
-  const server = await startServer({ port: 0, dataDir, seedDir: 'server/test/fixture_seed', mode: 'test', quiet: true });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    seedDir: 'server/test/fixture_seed',
+    mode: 'test',
+    quiet: true,
+  });
   applyDevelopmentSettings({ apiBaseUrl: `${server.url}/api/`, assetBaseUrl: `${server.url}/res/` });
 
-  const control = async (name: string, body: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') => {
+  const control = async (
+    name: string,
+    body: Record<string, unknown> = {},
+    method: 'GET' | 'POST' = 'POST',
+  ) => {
     const url = new URL(`${server.url}/__stub/${name}`);
     let init: RequestInit = { method };
     if (method === 'GET') for (const [k, v] of Object.entries(body)) url.searchParams.set(k, String(v));

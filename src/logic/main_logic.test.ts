@@ -34,7 +34,9 @@ describe('MainLogic against the stand-in server', () => {
   let server: StandIn;
   let user: UserInfo;
 
-  const start = async (opts: { stored?: Record<string, unknown>; platform?: PlatformSetting; channel?: string } = {}) => {
+  const start = async (
+    opts: { stored?: Record<string, unknown>; platform?: PlatformSetting; channel?: string } = {},
+  ) => {
     configureSettings({ platform: opts.platform ?? 'android', channel: opts.channel ?? 'vantel' });
     const data: Record<string, string> = {};
     for (const [k, v] of Object.entries(opts.stored ?? {})) data[k] = JSON.stringify(v);
@@ -124,7 +126,9 @@ describe('MainLogic against the stand-in server', () => {
     const read = vi.fn();
     LogUtil.configure({ enabled: true, sink: { info: read, error: () => undefined } });
     try {
-      await vi.waitFor(() => expect(read).toHaveBeenCalledWith(expect.stringContaining('appStateObs.value'), expect.anything()));
+      await vi.waitFor(() =>
+        expect(read).toHaveBeenCalledWith(expect.stringContaining('appStateObs.value'), expect.anything()),
+      );
     } finally {
       LogUtil.configure({ enabled: false });
     }

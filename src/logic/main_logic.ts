@@ -76,7 +76,8 @@ export class MainLogic extends LogicController {
     if (this.userInfoObs.peek() == null) return;
     try {
       const score = await ApiService.userScore();
-      if (typeof score !== 'number' || !Number.isInteger(score)) throw new Error(`points reply is not an integer: ${String(score)}`);
+      if (typeof score !== 'number' || !Number.isInteger(score))
+        throw new Error(`points reply is not an integer: ${String(score)}`);
       // The user held when the reply arrives (a login or logout may have happened meanwhile).
       const user = this.userInfoObs.peek();
       if (user == null) throw new Error('logged out while the points were loading');
@@ -138,7 +139,8 @@ export class MainLogic extends LogicController {
       if (!isJsonObject(file)) throw new Error('app state file is not a JSON object');
       const channel = await AppPlugin.getChannel();
       const value = file[channel];
-      if (value != null && !isJsonObject(value)) throw new Error(`app state of channel "${channel}" is not an object`);
+      if (value != null && !isJsonObject(value))
+        throw new Error(`app state of channel "${channel}" is not an object`);
       this.appStateObs.value = value ?? null;
       LogUtil.i(`appStateObs.value   =======>>  ${JSON.stringify(value ?? null)}`);
     } catch (e) {

@@ -64,7 +64,12 @@ export async function refusesFraming(url: string, appOrigin = location.origin): 
   const abort = new AbortController();
   try {
     const res = await fetch(target.href, { credentials: 'omit', cache: 'no-store', signal: abort.signal });
-    const verdict = framingForbidden(res.headers.get('x-frame-options'), res.headers.get('content-security-policy'), target.origin, appOrigin);
+    const verdict = framingForbidden(
+      res.headers.get('x-frame-options'),
+      res.headers.get('content-security-policy'),
+      target.origin,
+      appOrigin,
+    );
     abort.abort();
     return verdict;
   } catch {
@@ -73,7 +78,12 @@ export async function refusesFraming(url: string, appOrigin = location.origin): 
 }
 
 /** Reads X-Frame-Options and CSP frame-ancestors the way a browser applies them to a frame in `appOrigin`. */
-export function framingForbidden(xfo: string | null, csp: string | null, pageOrigin: string, appOrigin: string): boolean {
+export function framingForbidden(
+  xfo: string | null,
+  csp: string | null,
+  pageOrigin: string,
+  appOrigin: string,
+): boolean {
   const ancestors = csp
     ?.split(',')
     .flatMap((policy) => policy.split(';'))
@@ -83,7 +93,10 @@ export function framingForbidden(xfo: string | null, csp: string | null, pageOri
     const sources = ancestors.slice(1).map((s) => s.toLowerCase());
     if (sources.includes("'none'") || sources.length === 0) return true;
     const allowed = sources.some(
-      (s) => s === '*' || (s === "'self'" && pageOrigin === appOrigin) || s.replace(/\/$/, '') === appOrigin.toLowerCase(),
+      (s) =>
+        s === '*' ||
+        (s === "'self'" && pageOrigin === appOrigin) ||
+        s.replace(/\/$/, '') === appOrigin.toLowerCase(),
     );
     return !allowed;
   }

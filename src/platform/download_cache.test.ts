@@ -132,7 +132,10 @@ describe('AudioManager with the download cache on a phone', () => {
     configureSettings({ platform: 'android' });
     webAnalytics.clear();
     const lines: string[] = [];
-    LogUtil.configure({ enabled: true, sink: { info: () => undefined, error: (l: unknown) => lines.push(String(l)) } });
+    LogUtil.configure({
+      enabled: true,
+      sink: { info: () => undefined, error: (l: unknown) => lines.push(String(l)) },
+    });
     try {
       await stand.fault({ path: 'res/audio/inspect_uk.mp3', status: 503 });
       const player = new SilentPlayer();

@@ -142,7 +142,12 @@ export class DownloadCache {
     const file = cacheFileName(url, res.headers.get('content-type'));
     await files.write(file, bytes);
     if (row && row.file !== file) await files.remove(row.file).catch(() => undefined);
-    await index.put({ url, file, validTill: now + (this.opts.stalePeriodMs ?? 30 * 86_400_000), touched: now });
+    await index.put({
+      url,
+      file,
+      validTill: now + (this.opts.stalePeriodMs ?? 30 * 86_400_000),
+      touched: now,
+    });
     await this.evict(index);
     return files.src(file);
   }
@@ -236,9 +241,10 @@ export async function openSqliteIndex(): Promise<CacheIndex> {
       await save();
     },
     async beyond(keep) {
-      const res = await db.query('SELECT url, file, valid_till, touched FROM cache ORDER BY touched DESC LIMIT -1 OFFSET ?;', [
-        keep,
-      ]);
+      const res = await db.query(
+        'SELECT url, file, valid_till, touched FROM cache ORDER BY touched DESC LIMIT -1 OFFSET ?;',
+        [keep],
+      );
       return ((res.values ?? []) as Record<string, unknown>[]).map(toRow).reverse();
     },
   };
@@ -246,7 +252,8 @@ export async function openSqliteIndex(): Promise<CacheIndex> {
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
@@ -286,7 +293,12 @@ export function capacitorCacheFiles(): CacheFiles {
     },
     async write(name, bytes) {
       const { Filesystem, Directory } = await fs();
-      await Filesystem.writeFile({ path: path(name), data: toBase64(bytes), directory: Directory.Cache, recursive: true });
+      await Filesystem.writeFile({
+        path: path(name),
+        data: toBase64(bytes),
+        directory: Directory.Cache,
+        recursive: true,
+      });
       const old = blobUrls.get(name);
       if (old) URL.revokeObjectURL(old);
       blobUrls.delete(name);
@@ -307,7 +319,8 @@ export function capacitorCacheFiles(): CacheFiles {
       const known = blobUrls.get(name);
       if (known) return known;
       const { data } = await Filesystem.readFile({ path: path(name), directory: Directory.Cache });
-      const blob = data instanceof Blob ? data : new Blob([fromBase64(data) as BlobPart], { type: mimeOf(name) });
+      const blob =
+        data instanceof Blob ? data : new Blob([fromBase64(data) as BlobPart], { type: mimeOf(name) });
       const url = URL.createObjectURL(blob.type ? blob : new Blob([blob], { type: mimeOf(name) }));
       blobUrls.set(name, url);
       return url;

@@ -103,9 +103,13 @@ export const nativeTransport: HttpTransport = async (req) => {
     return { status: res.status, contentType: key ? headers[key] : null, body };
   } catch (e) {
     const timeout = /time.?out/i.test(e instanceof Error ? e.message : String(e));
-    throw new TransportError(timeout ? 'timeout' : 'network', timeout ? 'no reply in time' : 'the request could not be completed', {
-      cause: e,
-    });
+    throw new TransportError(
+      timeout ? 'timeout' : 'network',
+      timeout ? 'no reply in time' : 'the request could not be completed',
+      {
+        cause: e,
+      },
+    );
   }
 };
 

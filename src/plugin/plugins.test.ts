@@ -10,7 +10,10 @@ import { AppPlugin, webAppChannel } from './app_plugin';
 import { ShareUnavailableError, WechatPlugin, webWechatChannel } from './wechat_plugin';
 
 beforeAll(async () => {
-  await applyDevelopmentSettings({ assetBaseUrl: 'http://res.test/res/', downloadPageUrl: 'http://res.test/res/web/download.html' });
+  await applyDevelopmentSettings({
+    assetBaseUrl: 'http://res.test/res/',
+    downloadPageUrl: 'http://res.test/res/web/download.html',
+  });
   LogUtil.configure({ enabled: false });
 });
 afterEach(() => configureSettings({ platform: 'android' }));
@@ -26,13 +29,32 @@ describe('web bridges', () => {
   it('fail every share as a device without the chat app does, with the card built in order', async () => {
     await WechatPlugin.init();
     expect(webWechatChannel.initCalls).toBe(1);
-    await expect(WechatPlugin.shareToSession('帮助您快速记忆单词～')).rejects.toBeInstanceOf(ShareUnavailableError);
-    await expect(WechatPlugin.shareToTimeline('邀请', '邀请标题')).rejects.toBeInstanceOf(ShareUnavailableError);
+    await expect(WechatPlugin.shareToSession('帮助您快速记忆单词～')).rejects.toBeInstanceOf(
+      ShareUnavailableError,
+    );
+    await expect(WechatPlugin.shareToTimeline('邀请', '邀请标题')).rejects.toBeInstanceOf(
+      ShareUnavailableError,
+    );
     const [session, timeline] = webWechatChannel.shares;
-    expect(Object.keys(session.share)).toEqual(['title', 'description', 'imgPath', 'imgUrl', 'imgData', 'webUrl', 'webImgUrl', 'webImgPath']);
+    expect(Object.keys(session.share)).toEqual([
+      'title',
+      'description',
+      'imgPath',
+      'imgUrl',
+      'imgData',
+      'webUrl',
+      'webImgUrl',
+      'webImgPath',
+    ]);
     expect(session).toMatchObject({
       method: 'shareToSession',
-      share: { title: 'Tarvelo', description: '帮助您快速记忆单词～', webUrl: 'http://res.test/res/web/download.html', webImgUrl: 'http://res.test/res/config/ic_launcher.png', imgPath: null },
+      share: {
+        title: 'Tarvelo',
+        description: '帮助您快速记忆单词～',
+        webUrl: 'http://res.test/res/web/download.html',
+        webImgUrl: 'http://res.test/res/config/ic_launcher.png',
+        imgPath: null,
+      },
     });
     expect(timeline.share.title).toBe('邀请标题');
   });

@@ -65,7 +65,10 @@ beforeEach(() => {
   player = new FakePlayer();
   failures = [];
   logs = [];
-  LogUtil.configure({ enabled: true, sink: { info: () => undefined, error: (line: unknown) => logs.push(String(line)) } });
+  LogUtil.configure({
+    enabled: true,
+    sink: { info: () => undefined, error: (line: unknown) => logs.push(String(line)) },
+  });
 });
 
 afterEach(() => {
@@ -74,18 +77,21 @@ afterEach(() => {
 });
 
 describe('playUrl', () => {
-  it.each([[''], ['   '], [null], [undefined]])('a blank URL (%j) completes at once and leaves the current sound playing', async (blank) => {
-    const am = manager();
-    const first = vi.fn();
-    await am.playUrl(U, first);
-    const stopsBefore = player.stops;
-    const done = vi.fn();
-    await am.playUrl(blank, done);
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(player.stops).toBe(stopsBefore);
-    player.finish();
-    expect(first).toHaveBeenCalledTimes(1);
-  });
+  it.each([[''], ['   '], [null], [undefined]])(
+    'a blank URL (%j) completes at once and leaves the current sound playing',
+    async (blank) => {
+      const am = manager();
+      const first = vi.fn();
+      await am.playUrl(U, first);
+      const stopsBefore = player.stops;
+      const done = vi.fn();
+      await am.playUrl(blank, done);
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(player.stops).toBe(stopsBefore);
+      player.finish();
+      expect(first).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('completes when the audio ends; a later play silences the earlier completion', async () => {
     const am = manager();
@@ -119,7 +125,10 @@ describe('playUrl', () => {
   });
 
   it('a failure completes, reports the URL once and logs one line', async () => {
-    const am = manager({ useCache: () => true, cache: { getSingleFile: () => Promise.reject(new Error('offline')) } });
+    const am = manager({
+      useCache: () => true,
+      cache: { getSingleFile: () => Promise.reject(new Error('offline')) },
+    });
     const done = vi.fn();
     await am.playUrl(`${U}?sig=secret`, done);
     expect(done).toHaveBeenCalledTimes(1);
@@ -160,7 +169,7 @@ describe('playAssets', () => {
 });
 
 describe('playWordSpell', () => {
-  it("spells one letter every 600 ms, skips characters without a sound and completes one tick after the last", async () => {
+  it('spells one letter every 600 ms, skips characters without a sound and completes one tick after the last', async () => {
     const am = manager();
     const done = vi.fn();
     await am.playWordSpell("do-n't", done);
@@ -300,7 +309,14 @@ describe('stopAudio', () => {
     await am.stopAudio();
     await tick(5000);
 
-    await am.playList([{ type: 1, url: 'a' }, { type: 0, url: U }], 0, () => calls('list'));
+    await am.playList(
+      [
+        { type: 1, url: 'a' },
+        { type: 0, url: U },
+      ],
+      0,
+      () => calls('list'),
+    );
     await tick(600);
     await am.stopAudio();
     await tick(5000);
@@ -313,7 +329,10 @@ describe('stopAudio', () => {
     player.finish();
 
     expect(calls).not.toHaveBeenCalled();
-    expect(player.srcs.filter((s) => s.startsWith('assets/'))).toEqual(['assets/audios/A.mp3', 'assets/audios/A.mp3']);
+    expect(player.srcs.filter((s) => s.startsWith('assets/'))).toEqual([
+      'assets/audios/A.mp3',
+      'assets/audios/A.mp3',
+    ]);
   });
 
   it('after release nothing plays any more', async () => {

@@ -180,7 +180,9 @@ export class AudioManager {
       if (position < word.length) {
         const sound = letterSound(word[position]);
         position++;
-        const play = sound ? this.player.play(sound) : Promise.reject(new Error('no sound for this character'));
+        const play = sound
+          ? this.player.play(sound)
+          : Promise.reject(new Error('no sound for this character'));
         play.catch((e: unknown) => {
           if (this.isCurrent(gen)) LogUtil.e(e, 'playWordSpell::音频播放失败');
         });

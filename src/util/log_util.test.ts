@@ -3,7 +3,10 @@ import { LogUtil } from './log_util';
 
 describe('LogUtil', () => {
   const lines: string[] = [];
-  const sink = { info: (...p: unknown[]) => lines.push(p.join(' ')), error: (...p: unknown[]) => lines.push(p.join(' ')) };
+  const sink = {
+    info: (...p: unknown[]) => lines.push(p.join(' ')),
+    error: (...p: unknown[]) => lines.push(p.join(' ')),
+  };
   afterAll(() => LogUtil.configure({ sink: console, enabled: undefined }));
 
   it('prints in development builds and nothing in release builds', () => {

@@ -92,12 +92,18 @@ export const RouteConfig = {
 
   /** The page for route names the table lacks. */
   get unKnownRoute(): RoutePage {
-    return (unknown ??= page('/notfound', lazyPage(() => import('../view/not_found_page')), false));
+    return (unknown ??= page(
+      '/notfound',
+      lazyPage(() => import('../view/not_found_page')),
+      false,
+    ));
   },
 
   /** The login guard, evaluated each time a guarded route opens. */
   needLogin(pageView: ReactNode): ReactNode {
-    return StorageUtil.hasToken() ? pageView : (
+    return StorageUtil.hasToken() ? (
+      pageView
+    ) : (
       <Suspense fallback={null}>
         <LoginPage />
       </Suspense>

@@ -5,7 +5,10 @@ import { LogUtil } from './log_util';
 import { StorageUtil } from './storage_util';
 
 const errors: string[] = [];
-LogUtil.configure({ enabled: true, sink: { info: () => undefined, error: (...p: unknown[]) => errors.push(p.join(' ')) } });
+LogUtil.configure({
+  enabled: true,
+  sink: { info: () => undefined, error: (...p: unknown[]) => errors.push(p.join(' ')) },
+});
 
 let prefs: MemoryKeyValueStore;
 async function open(initial: Record<string, string> = {}, secure?: MemoryKeyValueStore) {
@@ -22,10 +25,26 @@ beforeEach(async () => {
 
 describe('StorageUtil', () => {
   it('reads a fresh install as the defaults', () => {
-    expect([StorageUtil.getUserInfo(), StorageUtil.getToken(), StorageUtil.hasToken()]).toEqual([null, null, false]);
-    expect([StorageUtil.getWordScope(), StorageUtil.isTreeShowMeaning(), StorageUtil.getTreePageSize()]).toEqual([0, true, 20]);
-    expect([StorageUtil.isShowPolicy(), StorageUtil.getSearchHistory(), StorageUtil.getLogoffPhone()]).toEqual([false, [], null]);
-    expect([StorageUtil.getListenControl(), StorageUtil.getSelectControl(), StorageUtil.getWriteControl()]).toEqual([null, null, null]);
+    expect([StorageUtil.getUserInfo(), StorageUtil.getToken(), StorageUtil.hasToken()]).toEqual([
+      null,
+      null,
+      false,
+    ]);
+    expect([
+      StorageUtil.getWordScope(),
+      StorageUtil.isTreeShowMeaning(),
+      StorageUtil.getTreePageSize(),
+    ]).toEqual([0, true, 20]);
+    expect([
+      StorageUtil.isShowPolicy(),
+      StorageUtil.getSearchHistory(),
+      StorageUtil.getLogoffPhone(),
+    ]).toEqual([false, [], null]);
+    expect([
+      StorageUtil.getListenControl(),
+      StorageUtil.getSelectControl(),
+      StorageUtil.getWriteControl(),
+    ]).toEqual([null, null, null]);
     expect(StorageUtil.getOtherTomel()).toBeNull();
   });
 
@@ -55,15 +74,25 @@ describe('StorageUtil', () => {
     expect(StorageUtil.getOtherTomel()).toBe('');
     await StorageUtil.flush();
     await StorageUtil.init({ prefs });
-    expect([StorageUtil.isShowPolicy(), StorageUtil.getTreePageSize(), StorageUtil.isTreeShowMeaning()]).toEqual([true, 50, false]);
-    expect([StorageUtil.getOtherTomel(), StorageUtil.getSearchHistory(), StorageUtil.getListenControl()]).toEqual([
-      '',
-      ['b', 'a'],
-      { times: 2 },
-    ]);
+    expect([
+      StorageUtil.isShowPolicy(),
+      StorageUtil.getTreePageSize(),
+      StorageUtil.isTreeShowMeaning(),
+    ]).toEqual([true, 50, false]);
+    expect([
+      StorageUtil.getOtherTomel(),
+      StorageUtil.getSearchHistory(),
+      StorageUtil.getListenControl(),
+    ]).toEqual(['', ['b', 'a'], { times: 2 }]);
     expect(StorageUtil.getLogoffPhone()).toBe(10001);
     expect(prefs.writes.map(([k]) => k)).toEqual([
-      'isShowPolicy', 'treePageSize', 'treeShowMeaning', 'otherTomel', 'searchHistoryData', 'listenControl', 'logoffUid',
+      'isShowPolicy',
+      'treePageSize',
+      'treeShowMeaning',
+      'otherTomel',
+      'searchHistoryData',
+      'listenControl',
+      'logoffUid',
     ]);
   });
 

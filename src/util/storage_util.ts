@@ -1,5 +1,10 @@
 import { UserInfo } from '../bean/user_info';
-import { MemoryKeyValueStore, preferencesStore, secureStore, type KeyValueStore } from '../platform/key_value_store';
+import {
+  MemoryKeyValueStore,
+  preferencesStore,
+  secureStore,
+  type KeyValueStore,
+} from '../platform/key_value_store';
 import { LogUtil } from './log_util';
 
 /** The keys of the store. */
@@ -66,7 +71,8 @@ export class StorageUtil {
       if (raw == null) continue;
       try {
         const v: unknown = JSON.parse(raw);
-        if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') StorageUtil.values.set(key, v);
+        if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string')
+          StorageUtil.values.set(key, v);
         else StorageUtil.report(key, 'holds a value that is not a boolean, number or text');
       } catch {
         StorageUtil.report(key, 'holds text that is not JSON');
@@ -87,7 +93,10 @@ export class StorageUtil {
     try {
       return UserInfo.fromJson(JSON.parse(text));
     } catch (e) {
-      StorageUtil.report(StorageKey.userInfo, `is not a stored user (${e instanceof Error ? e.name : 'error'})`);
+      StorageUtil.report(
+        StorageKey.userInfo,
+        `is not a stored user (${e instanceof Error ? e.name : 'error'})`,
+      );
       return null;
     }
   }

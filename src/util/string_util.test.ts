@@ -36,8 +36,14 @@ describe('StringUtil', () => {
 
 describe('ArrayUtil', () => {
   it('treats an absent list as empty', () => {
-    expect([ArrayUtil.isEmpty(null), ArrayUtil.isEmpty([]), ArrayUtil.isEmpty([0])]).toEqual([true, true, false]);
-    expect([ArrayUtil.isNotEmpty(undefined), ArrayUtil.isNotEmpty([]), ArrayUtil.isNotEmpty([null])]).toEqual([false, false, true]);
+    expect([ArrayUtil.isEmpty(null), ArrayUtil.isEmpty([]), ArrayUtil.isEmpty([0])]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect([ArrayUtil.isNotEmpty(undefined), ArrayUtil.isNotEmpty([]), ArrayUtil.isNotEmpty([null])]).toEqual(
+      [false, false, true],
+    );
   });
 });
 

@@ -9,7 +9,10 @@ export const ViewUtil = {
    */
   listViewScrollTop(controller: ScrollController): Promise<void> {
     return new Promise((done) => {
-      setTimeout(() => afterNextFrame(() => void controller.animateTo(0, { duration: 300, curve: 'ease' }).then(done)), 100);
+      setTimeout(
+        () => afterNextFrame(() => void controller.animateTo(0, { duration: 300, curve: 'ease' }).then(done)),
+        100,
+      );
     });
   },
 };

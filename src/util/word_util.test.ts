@@ -65,10 +65,27 @@ describe('WordUtil meaning texts', () => {
   });
 
   it('courseWordToWord makes new words without the course sound', () => {
-    const cw = CourseWord.fromJson({ name: 'go', desc1: 'v. 走', symbol: '/ɡəʊ/', sound: 'go.mp3', ukUrl: '', uaUrl: 'go_us.mp3', tomelWid: 7, scope: 16 });
+    const cw = CourseWord.fromJson({
+      name: 'go',
+      desc1: 'v. 走',
+      symbol: '/ɡəʊ/',
+      sound: 'go.mp3',
+      ukUrl: '',
+      uaUrl: 'go_us.mp3',
+      tomelWid: 7,
+      scope: 16,
+    });
     const [w] = WordUtil.courseWordToWord([cw]);
     expect([w.id, w.word, w.meaning, w.combine, w.ukUrl, w.uaUrl, w.scope, w.type, w.etymaId]).toEqual([
-      7, 'go', 'v. 走', '/ɡəʊ/', '', 'go_us.mp3', 16, 0, 0,
+      7,
+      'go',
+      'v. 走',
+      '/ɡəʊ/',
+      '',
+      'go_us.mp3',
+      16,
+      0,
+      0,
     ]);
   });
 
@@ -112,9 +129,21 @@ describe('Constants', () => {
   it.each([
     ['composeAudioUrl', () => Constants.composeAudioUrl('a.mp3'), 'http://assets.test/res/audio/a.mp3'],
     ['composeImageUrl', () => Constants.composeImageUrl('p.jpg'), 'http://assets.test/res/image/p.jpg'],
-    ['composeAudioMeaningUrl', () => Constants.composeAudioMeaningUrl('m.mp3'), 'http://assets.test/res/audioMeaning/m.mp3'],
-    ['composeAudioSentenceUrl', () => Constants.composeAudioSentenceUrl('s1.mp3', 1), 'http://assets.test/res/audioSentence/1/s1.mp3'],
-    ['composeAudioSentenceUrl', () => Constants.composeAudioSentenceUrl('https://x.test/s.mp3', 0), 'https://x.test/s.mp3'],
+    [
+      'composeAudioMeaningUrl',
+      () => Constants.composeAudioMeaningUrl('m.mp3'),
+      'http://assets.test/res/audioMeaning/m.mp3',
+    ],
+    [
+      'composeAudioSentenceUrl',
+      () => Constants.composeAudioSentenceUrl('s1.mp3', 1),
+      'http://assets.test/res/audioSentence/1/s1.mp3',
+    ],
+    [
+      'composeAudioSentenceUrl',
+      () => Constants.composeAudioSentenceUrl('https://x.test/s.mp3', 0),
+      'https://x.test/s.mp3',
+    ],
     ['composeAudioSentenceUrl', () => Constants.composeAudioSentenceUrl(' ', 0), null],
     ['composeAudioUrl', () => Constants.composeAudioUrl(''), null],
     ['composeImageUrl', () => Constants.composeImageUrl(null), null],

@@ -117,7 +117,12 @@ export default function MainPage() {
           if (state !== LoadState.hide) {
             return (
               <div className="main-page-state">
-                <LoadStateWidget loadState={state} onRetry={() => logic.onLoadRetry()} emptyText={EMPTY_TEXT} errorText={ERROR_TEXT} />
+                <LoadStateWidget
+                  loadState={state}
+                  onRetry={() => logic.onLoadRetry()}
+                  emptyText={EMPTY_TEXT}
+                  errorText={ERROR_TEXT}
+                />
               </div>
             );
           }
@@ -128,7 +133,15 @@ export default function MainPage() {
   );
 }
 
-function MainTabs({ index, built, onTap }: { index: number; built: readonly boolean[]; onTap: (index: number) => void }) {
+function MainTabs({
+  index,
+  built,
+  onTap,
+}: {
+  index: number;
+  built: readonly boolean[];
+  onTap: (index: number) => void;
+}) {
   useEffect(() => {
     // Once the tabs are on screen, fetch the other tabs' code while the app is idle.
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;

@@ -10,7 +10,10 @@ export interface PhotoViewPageProps {
 }
 
 /** Largest zoom: 1.2 times the size that covers the screen, counted from the contained size. */
-export function maxZoom(image: { width: number; height: number }, box: { width: number; height: number }): number {
+export function maxZoom(
+  image: { width: number; height: number },
+  box: { width: number; height: number },
+): number {
   if (!image.width || !image.height || !box.width || !box.height) return 1.2;
   const contain = Math.min(box.width / image.width, box.height / image.height);
   const cover = Math.max(box.width / image.width, box.height / image.height);
@@ -18,7 +21,15 @@ export function maxZoom(image: { width: number; height: number }, box: { width: 
 }
 
 /** One picture: contained at first, zoomable by pinching up to 1.2 × covering the screen. */
-function PhotoItem({ url, onZoom, onTap }: { url: string; onZoom: (zoomed: boolean) => void; onTap: () => void }) {
+function PhotoItem({
+  url,
+  onZoom,
+  onTap,
+}: {
+  url: string;
+  onZoom: (zoomed: boolean) => void;
+  onTap: () => void;
+}) {
   const [max, setMax] = useState(1.2);
   const [zoomed, setZoomed] = useState(false);
   return (
@@ -36,14 +47,22 @@ function PhotoItem({ url, onZoom, onTap }: { url: string; onZoom: (zoomed: boole
           }
         }}
       >
-        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+        <TransformComponent
+          wrapperStyle={{ width: '100%', height: '100%' }}
+          contentStyle={{ width: '100%', height: '100%' }}
+        >
           <img
             src={url}
             alt=""
             draggable={false}
             onLoad={(e) => {
               const img = e.currentTarget;
-              setMax(maxZoom({ width: img.naturalWidth, height: img.naturalHeight }, { width: img.clientWidth, height: img.clientHeight }));
+              setMax(
+                maxZoom(
+                  { width: img.naturalWidth, height: img.naturalHeight },
+                  { width: img.clientWidth, height: img.clientHeight },
+                ),
+              );
             }}
           />
         </TransformComponent>
@@ -73,7 +92,12 @@ export function PhotoViewPage({ urls, index }: PhotoViewPageProps): ReactNode {
 
   return (
     <div className="photo-view-page" data-testid="photo-view-page">
-      <div ref={pager} className={`photo-view-pager${zoomed ? ' photo-view-zoomed' : ''}`} onScroll={onScroll} data-testid="photo-view-pager">
+      <div
+        ref={pager}
+        className={`photo-view-pager${zoomed ? ' photo-view-zoomed' : ''}`}
+        onScroll={onScroll}
+        data-testid="photo-view-pager"
+      >
         {urls.map((url, i) => (
           <PhotoItem key={`${i}:${url}`} url={url} onZoom={setZoomed} onTap={close} />
         ))}
@@ -93,6 +117,7 @@ export function PhotoViewPage({ urls, index }: PhotoViewPageProps): ReactNode {
 }
 
 /** Opens the gallery over the current page with a fade. */
-PhotoViewPage.show = (urls: string[], index = 0): Promise<unknown> => FadeRoute.push(() => <PhotoViewPage urls={urls} index={index} />);
+PhotoViewPage.show = (urls: string[], index = 0): Promise<unknown> =>
+  FadeRoute.push(() => <PhotoViewPage urls={urls} index={index} />);
 
 export default PhotoViewPage;

@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { closeRoute, useRoute, useRouteArgs } from '../framework';
-import { onInAppBrowserClosed, openInAppBrowser, refusesFraming, usesInAppBrowser, webPageUrl } from '../platform/browser';
+import {
+  onInAppBrowserClosed,
+  openInAppBrowser,
+  refusesFraming,
+  usesInAppBrowser,
+  webPageUrl,
+} from '../platform/browser';
 import { AppBarUtil } from '../widget/app_bar_util';
 import './web_view_page.css';
 
@@ -22,7 +28,12 @@ type Mode = 'checking' | 'frame' | 'tab' | 'browser' | 'refused';
 /** The progress strip: visible below 100, keeping its space when hidden. */
 function ProgressStrip({ progress }: { progress: number }) {
   return (
-    <div className="web-view-progress" style={{ visibility: progress < 100 ? 'visible' : 'hidden' }} data-testid="web-view-progress" data-progress={progress}>
+    <div
+      className="web-view-progress"
+      style={{ visibility: progress < 100 ? 'visible' : 'hidden' }}
+      data-testid="web-view-progress"
+      data-progress={progress}
+    >
       <div className="web-view-progress-bar" style={{ width: `${progress}%` }} />
     </div>
   );
@@ -38,7 +49,9 @@ export default function WebViewPage(): ReactNode {
   const route = useRoute();
   const title = args?.title ?? null;
   const [url] = useState(() => webPageUrl(args?.url)?.href ?? null);
-  const [mode, setMode] = useState<Mode>(() => (!url ? 'refused' : usesInAppBrowser() ? 'browser' : 'checking'));
+  const [mode, setMode] = useState<Mode>(() =>
+    !url ? 'refused' : usesInAppBrowser() ? 'browser' : 'checking',
+  );
   const [progress, setProgress] = useState(0);
   const creep = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -72,7 +85,10 @@ export default function WebViewPage(): ReactNode {
   // A frame reports no progress of its own: creep towards 90 until it has loaded.
   useEffect(() => {
     if (mode !== 'frame') return;
-    creep.current = setInterval(() => setProgress((p) => (p < 90 ? p + Math.max(1, Math.round((90 - p) / 8)) : p)), 120);
+    creep.current = setInterval(
+      () => setProgress((p) => (p < 90 ? p + Math.max(1, Math.round((90 - p) / 8)) : p)),
+      120,
+    );
     return () => {
       if (creep.current) clearInterval(creep.current);
     };

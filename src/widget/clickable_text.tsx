@@ -3,10 +3,15 @@ import { useRoute, type RouteEntry } from '../framework';
 import { LogUtil } from '../util/log_util';
 import { ToastUtil } from './toast_util';
 
-type PickerModule = { WordSearchPicker: { show(context: RouteEntry | null, word: string): Promise<unknown> } };
+type PickerModule = {
+  WordSearchPicker: { show(context: RouteEntry | null, word: string): Promise<unknown> };
+};
 
 // The word look-up popup, loaded with its page's code on the first tap.
-const pickerModules = import.meta.glob<PickerModule>(['../view/word/word_search_picker.tsx', './dialog/word_search_picker.tsx']);
+const pickerModules = import.meta.glob<PickerModule>([
+  '../view/word/word_search_picker.tsx',
+  './dialog/word_search_picker.tsx',
+]);
 
 async function lookUp(context: RouteEntry | null, word: string): Promise<void> {
   const load = Object.values(pickerModules)[0];

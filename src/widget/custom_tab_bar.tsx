@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { cu } from '../framework';
 import { Curves, runAnimation, TAB_SCROLL_DURATION, type TabController } from './tab_controller';
 import './custom_tab_bar.css';
@@ -176,7 +185,8 @@ interface TabGeometry {
 
 function sameGeometry(a: TabGeometry | null, b: TabGeometry): boolean {
   if (!a) return false;
-  const eq = (x: number[], y: number[]) => x.length === y.length && x.every((v, i) => Math.abs(v - y[i]) < 0.01);
+  const eq = (x: number[], y: number[]) =>
+    x.length === y.length && x.every((v, i) => Math.abs(v - y[i]) < 0.01);
   return (
     eq(a.tabLefts, b.tabLefts) &&
     eq(a.tabRights, b.tabRights) &&
@@ -189,7 +199,10 @@ function sameGeometry(a: TabGeometry | null, b: TabGeometry): boolean {
 }
 
 /** Scroll offset that centres tab `i` in the viewport, within the scroll limits. */
-export function centeredScrollOffset(g: Pick<TabGeometry, 'tabLefts' | 'tabRights' | 'viewport' | 'maxScroll'>, i: number): number {
+export function centeredScrollOffset(
+  g: Pick<TabGeometry, 'tabLefts' | 'tabRights' | 'viewport' | 'maxScroll'>,
+  i: number,
+): number {
   const centre = (g.tabLefts[i] + g.tabRights[i]) / 2;
   return Math.max(0, Math.min(g.maxScroll, centre - g.viewport / 2));
 }
@@ -208,7 +221,10 @@ export function followScrollOffset(g: TabGeometry, index: number, value: number)
 function parsedCssColor(css: string): Rgba | null {
   const m = /rgba?\(([^)]+)\)/.exec(css);
   if (!m) return null;
-  const parts = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+  const parts = m[1]
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
   return [parts[0], parts[1], parts[2], Math.round((parts[3] ?? 1) * 255)];
 }
 
@@ -303,7 +319,13 @@ export function TabBar(props: TabBarProps): ReactNode {
     } else setIndicatorOnSurface(false);
     // First layout: start at the current tab's centred offset, without animation. A later
     // change of the sizes (rotation, a resized frame) centres the current tab again.
-    if (isScrollable && g.viewport > 0 && slots.length > 0 && (first || !scrollAnim.current) && !controller.indexIsChanging) {
+    if (
+      isScrollable &&
+      g.viewport > 0 &&
+      slots.length > 0 &&
+      (first || !scrollAnim.current) &&
+      !controller.indexIsChanging
+    ) {
       scroller.scrollLeft = centeredScrollOffset(g, Math.min(controller.index, slots.length - 1));
     }
   }, [automaticIndicatorColorAdjustment, indicatorColor, isScrollable, controller]);
@@ -385,7 +407,12 @@ export function TabBar(props: TabBarProps): ReactNode {
   }
 
   const looks = tabAnimations(controller);
-  const styles = { label: labelStyle, unselected: unselectedLabelStyle, labelColor, unselectedColor: unselectedLabelColor };
+  const styles = {
+    label: labelStyle,
+    unselected: unselectedLabelStyle,
+    labelColor,
+    unselectedColor: unselectedLabelColor,
+  };
   const selectedLaidOut: TabLabelStyle = { ...labelStyle, fontSize: unselectedLabelStyle.fontSize };
 
   const handleTap = (i: number) => {
@@ -430,13 +457,26 @@ export function TabBar(props: TabBarProps): ReactNode {
           if (e.key === 'Enter' || e.key === ' ') handleTap(i);
         }}
       >
-        <div className="tab-bar-label" data-testid={`${testId}-label-${i}`} data-scale={look.scale} style={labelStyleCss}>
+        <div
+          className="tab-bar-label"
+          data-testid={`${testId}-label-${i}`}
+          data-scale={look.scale}
+          style={labelStyleCss}
+        >
           {tab.text != null ? (
             <>
-              <span className="tab-bar-sizer" aria-hidden="true" style={{ fontWeight: unselectedLabelStyle.fontWeight ?? 400 }}>
+              <span
+                className="tab-bar-sizer"
+                aria-hidden="true"
+                style={{ fontWeight: unselectedLabelStyle.fontWeight ?? 400 }}
+              >
                 {tab.text}
               </span>
-              <span className="tab-bar-sizer" aria-hidden="true" style={{ fontWeight: selectedLaidOut.fontWeight ?? 400 }}>
+              <span
+                className="tab-bar-sizer"
+                aria-hidden="true"
+                style={{ fontWeight: selectedLaidOut.fontWeight ?? 400 }}
+              >
                 {tab.text}
               </span>
               <span className="tab-bar-text">{tab.text}</span>
@@ -448,7 +488,10 @@ export function TabBar(props: TabBarProps): ReactNode {
     );
   });
 
-  const indicator = geometry && geometry.tabLefts.length === count ? indicatorRect(geometry, controller, indicatorSize) : null;
+  const indicator =
+    geometry && geometry.tabLefts.length === count
+      ? indicatorRect(geometry, controller, indicatorSize)
+      : null;
   const padL = indicatorPadding.left;
   const padR = indicatorPadding.right;
 
@@ -486,7 +529,11 @@ export function TabBar(props: TabBarProps): ReactNode {
 }
 
 /** The underline's rectangle (before its padding) for the controller's animation value. */
-function indicatorRect(g: TabGeometry, controller: TabController, size: TabBarIndicatorSize): { left: number; width: number } {
+function indicatorRect(
+  g: TabGeometry,
+  controller: TabController,
+  size: TabBarIndicatorSize,
+): { left: number; width: number } {
   const max = g.tabLefts.length - 1;
   const rectOf = (i: number) =>
     size === 'label'

@@ -20,7 +20,15 @@ describe('ClickableText pieces', () => {
 
 describe('CourseCoverWidget cover number', () => {
   it('course ids 1 to 16 use covers 1 to 8 twice over; 0, absent and negative ids stay in range', () => {
-    expect(Array.from({ length: 16 }, (_, i) => coverNumber(i + 1))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 1, 2, 3, 4, 5, 6, 7, 8]);
-    expect([coverNumber(0), coverNumber(null), coverNumber(undefined), coverNumber(-1), coverNumber(-8)]).toEqual([8, 8, 8, 7, 8]);
+    expect(Array.from({ length: 16 }, (_, i) => coverNumber(i + 1))).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 1, 2, 3, 4, 5, 6, 7, 8,
+    ]);
+    expect([
+      coverNumber(0),
+      coverNumber(null),
+      coverNumber(undefined),
+      coverNumber(-1),
+      coverNumber(-8),
+    ]).toEqual([8, 8, 8, 7, 8]);
   });
 });

@@ -1,4 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Curves, runAnimation, type TabController } from './tab_controller';
 import './tab_view.css';
 
@@ -33,7 +41,9 @@ export function pagePositions(controller: TabController): number[] {
   if (controller.indexIsChanging && Math.abs(index - prev) > 1) {
     const dir = Math.sign(index - prev);
     const p = Math.max(0, Math.min(1, (value - prev) / (index - prev)));
-    return Array.from({ length: n }, (_, i) => (i === prev ? -p * dir : i === index ? (1 - p) * dir : Infinity));
+    return Array.from({ length: n }, (_, i) =>
+      i === prev ? -p * dir : i === index ? (1 - p) * dir : Infinity,
+    );
   }
   return Array.from({ length: n }, (_, i) => i - value);
 }
@@ -74,7 +84,14 @@ const PageSlot = memo(function PageSlot({
  * the next one after a fling), and a change of the controller's index slides the pages.
  * A page is built the first time it shows and stays mounted (and keeps its state) after.
  */
-export function TabView({ controller, buildPage, swipeable = true, className, style, testId = 'tab-view' }: TabViewProps) {
+export function TabView({
+  controller,
+  buildPage,
+  swipeable = true,
+  className,
+  style,
+  testId = 'tab-view',
+}: TabViewProps) {
   const [, force] = useReducer((x: number) => x + 1, 0);
   const rootRef = useRef<HTMLDivElement>(null);
   const built = useRef<{ controller: TabController; set: Set<number> }>({ controller, set: new Set() });
@@ -203,7 +220,8 @@ export function TabView({ controller, buildPage, swipeable = true, className, st
       if (velocity <= -FLING_VELOCITY) target = Math.ceil(page - 1e-6);
       else if (velocity >= FLING_VELOCITY) target = Math.floor(page + 1e-6);
       target = Math.max(0, Math.min(controller.length - 1, target));
-      if (Math.abs(target - controller.index) > 1) target = controller.index + Math.sign(target - controller.index);
+      if (Math.abs(target - controller.index) > 1)
+        target = controller.index + Math.sign(target - controller.index);
       const from = page;
       settling.current = runAnimation(
         controller.scheduler,

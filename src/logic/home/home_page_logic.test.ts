@@ -21,7 +21,11 @@ describe('HomePageLogic against the stand-in server', () => {
   let user: UserInfo;
 
   const login = async (stored: UserInfo | null) => {
-    await StorageUtil.init({ prefs: new MemoryKeyValueStore(stored ? { userInfo: JSON.stringify(JSON.stringify(stored.toJson())) } : {}) });
+    await StorageUtil.init({
+      prefs: new MemoryKeyValueStore(
+        stored ? { userInfo: JSON.stringify(JSON.stringify(stored.toJson())) } : {},
+      ),
+    });
   };
 
   beforeAll(async () => {
@@ -51,7 +55,7 @@ describe('HomePageLogic against the stand-in server', () => {
     expect(paths).toEqual(['res/config/update_new.json']);
   });
 
-  it('loads the current course and today\'s words for a stored user, then checks for updates', async () => {
+  it("loads the current course and today's words for a stored user, then checks for updates", async () => {
     await login(user);
     const logic = new HomePageLogic();
     await logic.onReady();
@@ -62,7 +66,11 @@ describe('HomePageLogic against the stand-in server', () => {
     const open = [...today.newList, ...today.reviewList].filter((w) => w.learnStatus === 0).length;
     expect(logic.getUnLearnCount()).toBe(open);
     expect(logic.getStudyProgress()).toBeCloseTo((course!.learnNum ?? 0) / course!.courseCount!);
-    expect((await server.requests()).map((r) => r.path)).toEqual(['tomel/user/course/list1', 'tomel/user/word/today', 'res/config/update_new.json']);
+    expect((await server.requests()).map((r) => r.path)).toEqual([
+      'tomel/user/course/list1',
+      'tomel/user/word/today',
+      'res/config/update_new.json',
+    ]);
     expect(dialogs()).toHaveLength(0); // the loading dialog is gone
   });
 
@@ -108,7 +116,11 @@ describe('HomePageLogic against the stand-in server', () => {
     const fresh = await server.control('login', { phone: '13800000077' }); // a new user has an empty desk
     await login(UserInfo.fromJson(fresh));
     await logic.requestUserCourse();
-    expect([logic.courseUserObs.peek(), logic.wordTodayObs.peek(), logic.getUnLearnCount()]).toEqual([null, null, null]);
+    expect([logic.courseUserObs.peek(), logic.wordTodayObs.peek(), logic.getUnLearnCount()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('word audio follows the current course while the logic is registered', async () => {

@@ -108,10 +108,16 @@ export class HomePageLogic extends LogicController {
       void this.requestUserCourse();
       return;
     }
-    UsualDialog.show('添加', () => void RouteNavigator.to('/course'), '如果还想学习，可以添加新的课程', '今日单词任务已全部完成', {
-      cancel: '暂不',
-      cancelCallback: () => undefined,
-    });
+    UsualDialog.show(
+      '添加',
+      () => void RouteNavigator.to('/course'),
+      '如果还想学习，可以添加新的课程',
+      '今日单词任务已全部完成',
+      {
+        cancel: '暂不',
+        cancelCallback: () => undefined,
+      },
+    );
   }
 
   btnSetting(): void {

@@ -144,15 +144,26 @@ export default function KitTestPage() {
             ))}
             <Btn label="filter text" onClick={() => setFilterText((f) => !f)} />
           </div>
-          <div data-testid="kit-state-box" style={{ height: 300, display: 'flex', border: '1px dashed #ddd' }}>
-            <LoadStateWidget loadState={state} onRetry={() => note('retry')} emptyText={filterText ? EMPTY_TEXT_FILTER : undefined} />
+          <div
+            data-testid="kit-state-box"
+            style={{ height: 300, display: 'flex', border: '1px dashed #ddd' }}
+          >
+            <LoadStateWidget
+              loadState={state}
+              onRetry={() => note('retry')}
+              emptyText={filterText ? EMPTY_TEXT_FILTER : undefined}
+            />
           </div>
         </Section>
         <Section title="footer states">
           <div data-testid="kit-footers">
             {[LoadMore.hide, LoadMore.loading, LoadMore.error, LoadMore.noMore].map((m) => (
               <div key={m} data-testid={`kit-footer-${m}`} style={{ borderTop: '1px dotted #eee' }}>
-                <LoadMoreWidget controller={footerController} loadMore={m} onLoadMore={() => note(`more:${m}`)} />
+                <LoadMoreWidget
+                  controller={footerController}
+                  loadMore={m}
+                  onLoadMore={() => note(`more:${m}`)}
+                />
               </div>
             ))}
           </div>
@@ -171,7 +182,10 @@ export default function KitTestPage() {
             }}
           />
           <Btn label="usual dialog" onClick={usualDialog} />
-          <Btn label="notice dialog" onClick={() => UsualDialog.show('知道了', () => note('notice:ok'), null, '只有标题')} />
+          <Btn
+            label="notice dialog"
+            onClick={() => UsualDialog.show('知道了', () => note('notice:ok'), null, '只有标题')}
+          />
           <Btn
             label="toast twice"
             onClick={() => {
@@ -186,10 +200,15 @@ export default function KitTestPage() {
           <UsualBtn text="提交" onTap={() => note('btn:submit')} margin={20} />
           <UsualBtn text="查看详情" width={420} fontWeight="bold" onTap={() => note('btn:detail')} />
           <div data-testid="kit-long-bar">
-            {AppBarUtil.buildAppBarGray('一个很长很长很长很长很长很长很长很长很长很长很长的标题WithAVeryLongEnglishWord')}
+            {AppBarUtil.buildAppBarGray(
+              '一个很长很长很长很长很长很长很长很长很长很长很长的标题WithAVeryLongEnglishWord',
+            )}
           </div>
         </Section>
-        <div data-testid="kit-log" style={{ padding: 12, fontSize: 12, color: '#666', whiteSpace: 'pre-line' }}>
+        <div
+          data-testid="kit-log"
+          style={{ padding: 12, fontSize: 12, color: '#666', whiteSpace: 'pre-line' }}
+        >
           {log.join('\n')}
         </div>
       </div>

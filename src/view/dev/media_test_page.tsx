@@ -31,23 +31,43 @@ export default function MediaTestPage(): ReactNode {
   };
 
   const word = Object.assign(new Word(), { id: 1002, word: 'sample' });
-  const learnWord = Object.assign(new CourseWordUser(), { cid: 1, wid: 100001, tomelWid: 1001, learnStatus: 1 });
+  const learnWord = Object.assign(new CourseWordUser(), {
+    cid: 1,
+    wid: 100001,
+    tomelWid: 1001,
+    learnStatus: 1,
+  });
 
   return (
-    <div className="fw-scroll" style={{ height: '100%', padding: 8, fontSize: 13 }} data-testid="media-test-page">
+    <div
+      className="fw-scroll"
+      style={{ height: '100%', padding: 8, fontSize: 13 }}
+      data-testid="media-test-page"
+    >
       <section>
         <b>Audio</b>
         <div>
-          <button style={btn} onClick={() => void AudioManager.playUrl(abs('assets/audios/B.mp3'), () => add('url completed'))}>
+          <button
+            style={btn}
+            onClick={() => void AudioManager.playUrl(abs('assets/audios/B.mp3'), () => add('url completed'))}
+          >
             play url
           </button>
-          <button style={btn} onClick={() => void AudioManager.playUrl(abs('res/audio/missing.mp3'), () => add('missing completed'))}>
+          <button
+            style={btn}
+            onClick={() =>
+              void AudioManager.playUrl(abs('res/audio/missing.mp3'), () => add('missing completed'))
+            }
+          >
             play missing
           </button>
           <button style={btn} onClick={() => void AudioManager.playAssets(() => add('assets completed'))}>
             play error sound
           </button>
-          <button style={btn} onClick={() => void AudioManager.playWordSpell('ab', () => add('spell completed'))}>
+          <button
+            style={btn}
+            onClick={() => void AudioManager.playWordSpell('ab', () => add('spell completed'))}
+          >
             spell ab
           </button>
           <button style={btn} onClick={() => void AudioManager.stopAudio().then(() => add('stopped'))}>
@@ -68,10 +88,22 @@ export default function MediaTestPage(): ReactNode {
       <section>
         <b>Sheets</b>
         <div>
-          <button style={btn} onClick={() => void WordOperateDialog.show(route, word, { collectCallback: () => add('collect callback') })}>
+          <button
+            style={btn}
+            onClick={() =>
+              void WordOperateDialog.show(route, word, { collectCallback: () => add('collect callback') })
+            }
+          >
             word sheet
           </button>
-          <button style={btn} onClick={() => void WordLearnDialog.show(route, 1, learnWord, (w, o, n) => add(`moved ${w.tomelWid} ${o}->${n}`))}>
+          <button
+            style={btn}
+            onClick={() =>
+              void WordLearnDialog.show(route, 1, learnWord, (w, o, n) =>
+                add(`moved ${w.tomelWid} ${o}->${n}`),
+              )
+            }
+          >
             learn sheet
           </button>
           <button style={btn} onClick={() => WordImportDialog.show(route, (t) => add(`import ${t}`))}>
@@ -85,29 +117,55 @@ export default function MediaTestPage(): ReactNode {
       <section>
         <b>Pages</b>
         <div>
-          <button style={btn} onClick={() => void RouteNavigator.to('/web/view', { title: '用户协议', url: abs('res/web/agreement.html') })}>
+          <button
+            style={btn}
+            onClick={() =>
+              void RouteNavigator.to('/web/view', { title: '用户协议', url: abs('res/web/agreement.html') })
+            }
+          >
             web titled
           </button>
-          <button style={btn} onClick={() => void RouteNavigator.to('/web/view', { url: abs('res/web/agreement.html') })}>
+          <button
+            style={btn}
+            onClick={() => void RouteNavigator.to('/web/view', { url: abs('res/web/agreement.html') })}
+          >
             web untitled
           </button>
-          <button style={btn} onClick={() => void RouteNavigator.to('/web/view', { title: '拒绝', url: abs('res/web/refused.html') })}>
+          <button
+            style={btn}
+            onClick={() =>
+              void RouteNavigator.to('/web/view', { title: '拒绝', url: abs('res/web/refused.html') })
+            }
+          >
             web refused
           </button>
-          <button style={btn} onClick={() => void RouteNavigator.to('/web/view', { title: '脚本', url: 'javascript:alert(1)' })}>
+          <button
+            style={btn}
+            onClick={() => void RouteNavigator.to('/web/view', { title: '脚本', url: 'javascript:alert(1)' })}
+          >
             web script
           </button>
           <button
             style={btn}
             onClick={() =>
-              void PhotoViewPage.show(['assets/images/covers/cover1.png', 'assets/images/covers/cover2.png', 'assets/images/covers/cover3.png'], 0).then(() =>
-                add('photo closed'),
-              )
+              void PhotoViewPage.show(
+                [
+                  'assets/images/covers/cover1.png',
+                  'assets/images/covers/cover2.png',
+                  'assets/images/covers/cover3.png',
+                ],
+                0,
+              ).then(() => add('photo closed'))
             }
           >
             photos 3
           </button>
-          <button style={btn} onClick={() => void PhotoViewPage.show(['assets/images/covers/cover5.png'], 0).then(() => add('photo closed'))}>
+          <button
+            style={btn}
+            onClick={() =>
+              void PhotoViewPage.show(['assets/images/covers/cover5.png'], 0).then(() => add('photo closed'))
+            }
+          >
             photos 1
           </button>
         </div>
@@ -115,7 +173,12 @@ export default function MediaTestPage(): ReactNode {
       <section>
         <b>Small views</b>
         <div data-testid="clickable">
-          <ClickableText text="1. It is cold." word="Cold" style={{ color: '#333' }} highlightStyle={{ color: '#4B5DF9', fontWeight: 700 }} />
+          <ClickableText
+            text="1. It is cold."
+            word="Cold"
+            style={{ color: '#333' }}
+            highlightStyle={{ color: '#4B5DF9', fontWeight: 700 }}
+          />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
           <CountdownWidget ref={countdown} onTap={() => add('code requested')} />
@@ -125,7 +188,12 @@ export default function MediaTestPage(): ReactNode {
         </div>
         <div style={{ display: 'flex', gap: 6 }}>
           {[1, 8, 9, null].map((id, i) => (
-            <CourseCoverWidget key={i} course={Object.assign(new Course(), { courseId: id, courseTitle: `课程 ${id}` })} width={70} height={93} />
+            <CourseCoverWidget
+              key={i}
+              course={Object.assign(new Course(), { courseId: id, courseTitle: `课程 ${id}` })}
+              width={70}
+              height={93}
+            />
           ))}
         </div>
       </section>

@@ -25,7 +25,11 @@ function Counter({ name }: { name: string }) {
   return (
     <div style={{ padding: 12 }}>
       <div data-testid={`page-title-${name}`}>{name}</div>
-      <button data-testid={`page-count-${name}`} onClick={() => setN(n + 1)} style={{ fontSize: 16, marginTop: 8 }}>
+      <button
+        data-testid={`page-count-${name}`}
+        onClick={() => setN(n + 1)}
+        style={{ fontSize: 16, marginTop: 8 }}
+      >
         点了 {n} 次
       </button>
     </div>
@@ -41,7 +45,10 @@ export default function TabsTestPage() {
     () => new TabController({ length: TITLES.length, initialIndex: initial, scheduler: clock ?? undefined }),
     [initial, clock],
   );
-  const fixed = useMemo(() => new TabController({ length: FIXED_TITLES.length, scheduler: clock ?? undefined }), [clock]);
+  const fixed = useMemo(
+    () => new TabController({ length: FIXED_TITLES.length, scheduler: clock ?? undefined }),
+    [clock],
+  );
   const blue = useMemo(() => new TabController({ length: FIXED_TITLES.length }), []);
   const empty = useMemo(() => new TabController({ length: 0 }), []);
   window.__tabsTest = { clock, scroll, fixed };
@@ -61,18 +68,27 @@ export default function TabsTestPage() {
       add(`filter:${scope}`);
     });
   const openTree = () =>
-    WordTreeSettingDialog.show(route, StorageUtil.getTreePageSize(), StorageUtil.isTreeShowMeaning(), (size, meaning) => {
-      StorageUtil.setTreePageSize(size);
-      StorageUtil.setTreeShowMeaning(meaning);
-      add(`tree:${size},${meaning}`);
-    });
+    WordTreeSettingDialog.show(
+      route,
+      StorageUtil.getTreePageSize(),
+      StorageUtil.isTreeShowMeaning(),
+      (size, meaning) => {
+        StorageUtil.setTreePageSize(size);
+        StorageUtil.setTreeShowMeaning(meaning);
+        add(`tree:${size},${meaning}`);
+      },
+    );
   const openJump = (withCancel: boolean) => {
-    WordJumpDialog.show(route, withCancel ? () => add('jump-cancel') : null, (text) => add(`jump:${JSON.stringify(text)}`));
+    WordJumpDialog.show(route, withCancel ? () => add('jump-cancel') : null, (text) =>
+      add(`jump:${JSON.stringify(text)}`),
+    );
     // Recorded inside the tap: the field must already have the focus here.
     add(`jump-focus:${(document.activeElement as HTMLElement | null)?.dataset.testid ?? 'none'}`);
   };
   const openPdf = () => {
-    pdfHandle.current = PdfSettingDialog.show(route, pdfConfig, () => add(`pdf:open=${pdfHandle.current?.isOpen},${pdfConfig}`));
+    pdfHandle.current = PdfSettingDialog.show(route, pdfConfig, () =>
+      add(`pdf:open=${pdfHandle.current?.isOpen},${pdfConfig}`),
+    );
   };
 
   const btn = (label: string, fn: () => void) => (
@@ -82,7 +98,10 @@ export default function TabsTestPage() {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', overflowY: 'auto' }} data-testid="tabs-page">
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', overflowY: 'auto' }}
+      data-testid="tabs-page"
+    >
       <div>
         {btn('init-0', () => setInitial(0))}
         {btn('init-5', () => setInitial(5))}
@@ -101,7 +120,9 @@ export default function TabsTestPage() {
       <div data-testid="dialog-log" style={{ fontSize: 11, padding: '0 8px' }}>
         {log.join('|')}
       </div>
-      <div key={`s-${initial}-${manual}`}>{TabBarUtil.buildTabBarStyle1(scroll, TITLES, { testId: 'scroll-bar' })}</div>
+      <div key={`s-${initial}-${manual}`}>
+        {TabBarUtil.buildTabBarStyle1(scroll, TITLES, { testId: 'scroll-bar' })}
+      </div>
       <TabView
         key={`v-${initial}-${manual}`}
         controller={scroll}
@@ -109,8 +130,12 @@ export default function TabsTestPage() {
         style={{ height: 150, flex: 'none', background: '#F5F6FA' }}
         testId="scroll-view"
       />
-      <div key={`f-${manual}`}>{TabBarUtil.buildTabBarStyle1(fixed, FIXED_TITLES, { isScrollable: false, testId: 'fixed-bar' })}</div>
-      <div style={{ background: '#4B5DF9' }}>{TabBarUtil.buildTabBarStyle1(blue, FIXED_TITLES, { isScrollable: false, testId: 'blue-bar' })}</div>
+      <div key={`f-${manual}`}>
+        {TabBarUtil.buildTabBarStyle1(fixed, FIXED_TITLES, { isScrollable: false, testId: 'fixed-bar' })}
+      </div>
+      <div style={{ background: '#4B5DF9' }}>
+        {TabBarUtil.buildTabBarStyle1(blue, FIXED_TITLES, { isScrollable: false, testId: 'blue-bar' })}
+      </div>
       <div data-testid="empty-wrap" style={{ background: '#F5F6FA' }}>
         {TabBarUtil.buildTabBarStyle1(empty, [], { testId: 'empty-bar' })}
       </div>

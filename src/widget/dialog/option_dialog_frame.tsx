@@ -32,7 +32,13 @@ export function OptionDialogFrame({
   testId,
 }: OptionDialogFrameProps): ReactNode {
   return (
-    <div className={`option-dialog${narrow ? ' option-dialog-narrow' : ''}`} role="dialog" aria-modal="true" aria-label={title} data-testid={testId}>
+    <div
+      className={`option-dialog${narrow ? ' option-dialog-narrow' : ''}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-testid={testId}
+    >
       <div className="option-dialog-title">{title}</div>
       {children != null && <div className="option-dialog-content">{children}</div>}
       <DialogButtons
@@ -51,7 +57,10 @@ export function OptionDialogFrame({
  * when none) and returns at once. A tap outside the card does not close it; the back key
  * closes it without running anything.
  */
-export function showOptionDialog(context: RouteEntry | null | undefined, build: (handle: DialogHandle) => ReactNode): DialogHandle {
+export function showOptionDialog(
+  context: RouteEntry | null | undefined,
+  build: (handle: DialogHandle) => ReactNode,
+): DialogHandle {
   return showDialog(build, { barrierDismissible: false, owner: context ?? undefined });
 }
 
@@ -70,7 +79,11 @@ export function OptionRow({
   testId?: string;
 }): ReactNode {
   return (
-    <div className={`option-dialog-row${danger ? ' option-dialog-row-danger' : ''}`} onClick={onTap} data-testid={testId}>
+    <div
+      className={`option-dialog-row${danger ? ' option-dialog-row-danger' : ''}`}
+      onClick={onTap}
+      data-testid={testId}
+    >
       <span>{label}</span>
       {children}
     </div>
@@ -92,7 +105,9 @@ export function OptionToggle({
   color?: string;
   label: string;
 }): ReactNode {
-  const style = color ? ({ '--option-check-color': color, borderColor: checked ? undefined : color } as CSSProperties) : undefined;
+  const style = color
+    ? ({ '--option-check-color': color, borderColor: checked ? undefined : color } as CSSProperties)
+    : undefined;
   return (
     <button
       type="button"
@@ -109,7 +124,14 @@ export function OptionToggle({
     >
       {role === 'checkbox' && (
         <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M5 12.5l4.5 4.5L19 7.5"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="3"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       )}
     </button>

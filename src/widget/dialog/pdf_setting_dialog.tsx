@@ -16,7 +16,15 @@ export const PDF_SETTING_ROWS: ReadonlyArray<readonly [string, PdfSwitch]> = [
   ['不拘一格背单词', 'feature'],
 ];
 
-function PdfSettingDialogView({ config, callback, handle }: { config: PdfShowConfig; callback: () => void; handle: DialogHandle }) {
+function PdfSettingDialogView({
+  config,
+  callback,
+  handle,
+}: {
+  config: PdfShowConfig;
+  callback: () => void;
+  handle: DialogHandle;
+}) {
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   // A turned switch is written into the caller's configuration at once.
   const onSwitch = (field: PdfSwitch, value: boolean) => {
@@ -24,10 +32,25 @@ function PdfSettingDialogView({ config, callback, handle }: { config: PdfShowCon
     rebuild();
   };
   return (
-    <OptionDialogFrame title="显示设置" testId="pdf-setting-dialog" onCancel={() => handle.close()} onConfirm={closeThen(handle, callback)}>
+    <OptionDialogFrame
+      title="显示设置"
+      testId="pdf-setting-dialog"
+      onCancel={() => handle.close()}
+      onConfirm={closeThen(handle, callback)}
+    >
       {PDF_SETTING_ROWS.map(([label, field]) => (
-        <OptionRow key={field} label={label} onTap={() => onSwitch(field, !config[field])} testId={`pdf-row-${field}`}>
-          <OptionToggle role="switch" label={label} checked={config[field]} onChange={(v) => onSwitch(field, v)} />
+        <OptionRow
+          key={field}
+          label={label}
+          onTap={() => onSwitch(field, !config[field])}
+          testId={`pdf-row-${field}`}
+        >
+          <OptionToggle
+            role="switch"
+            label={label}
+            checked={config[field]}
+            onChange={(v) => onSwitch(field, v)}
+          />
         </OptionRow>
       ))}
     </OptionDialogFrame>
@@ -42,6 +65,8 @@ export const PdfSettingDialog = {
    * after "确定", when the dialog has closed.
    */
   show(context: RouteEntry | null | undefined, config: PdfShowConfig, callback: () => void): DialogHandle {
-    return showOptionDialog(context, (handle) => <PdfSettingDialogView config={config} callback={callback} handle={handle} />);
+    return showOptionDialog(context, (handle) => (
+      <PdfSettingDialogView config={config} callback={callback} handle={handle} />
+    ));
   },
 };

@@ -37,11 +37,19 @@ function PolicyDialogView({ handle }: { handle: DialogHandle }) {
       ]}
     >
       {TEXT_BEFORE}
-      <span className="app-dialog-link" role="link" onClick={() => openPage('用户协议', settings.agreementPageUrl)}>
+      <span
+        className="app-dialog-link"
+        role="link"
+        onClick={() => openPage('用户协议', settings.agreementPageUrl)}
+      >
         《用户协议》
       </span>
       {TEXT_BETWEEN}
-      <span className="app-dialog-link" role="link" onClick={() => openPage('隐私政策', settings.privacyPageUrl)}>
+      <span
+        className="app-dialog-link"
+        role="link"
+        onClick={() => openPage('隐私政策', settings.privacyPageUrl)}
+      >
         《隐私政策》
       </span>
       {TEXT_AFTER}
@@ -60,7 +68,10 @@ export const PolicyDialog = {
       PolicyDialog._initThirdPart();
       return;
     }
-    showDialog((handle) => <PolicyDialogView handle={handle} />, { barrierDismissible: false, owner: context ?? null });
+    showDialog((handle) => <PolicyDialogView handle={handle} />, {
+      barrierDismissible: false,
+      owner: context ?? null,
+    });
   },
 
   /** Starts both services without waiting for them; their failures are only logged. */

@@ -31,7 +31,11 @@ export function ShareDialog({ title, description, handle }: ShareDialogProps): R
     <div className="share-dialog" data-testid="share-dialog">
       <div className="share-dialog-title">{title}</div>
       <div className="share-dialog-targets">
-        <button type="button" className="share-dialog-target" onClick={share(() => WechatPlugin.shareToSession(description), '微信分享失败')}>
+        <button
+          type="button"
+          className="share-dialog-target"
+          onClick={share(() => WechatPlugin.shareToSession(description), '微信分享失败')}
+        >
           <img src="assets/images/fx_wx.png" alt="" draggable={false} />
           微信
         </button>

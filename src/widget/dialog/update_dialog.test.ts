@@ -4,7 +4,14 @@ import { configureSettings, type PlatformSetting } from '../../config/settings';
 import { RouteEntry, RouteNavigator, routeStack } from '../../framework';
 import { startStandIn, type StandIn } from '../../http/test_server';
 import { LogUtil } from '../../util/log_util';
-import { compareVersions, evaluateUpdate, launchExternal, readUpdateEntry, UpdateDialog, type UpdateOffer } from './update_dialog';
+import {
+  compareVersions,
+  evaluateUpdate,
+  launchExternal,
+  readUpdateEntry,
+  UpdateDialog,
+  type UpdateOffer,
+} from './update_dialog';
 
 LogUtil.configure({ enabled: false });
 
@@ -71,7 +78,15 @@ describe('launchExternal opens only web pages and the stores', () => {
 describe('UpdateDialog.check against the stand-in server (installed 1.0.0)', () => {
   let server: StandIn;
   const base = {
-    android: { vantel: { force: false, info: '通用版本', url: 'https://x.example/a', version: '1.0.1', lastForceVersion: '' } },
+    android: {
+      vantel: {
+        force: false,
+        info: '通用版本',
+        url: 'https://x.example/a',
+        version: '1.0.1',
+        lastForceVersion: '',
+      },
+    },
     ios: { force: false, info: 'iOS', url: 'itms-apps://x', version: '1.0.1' },
     macOs: { force: false, info: 'mac', url: 'https://x.example/m', version: '1.0.1' },
     windows: { force: false, info: 'win', url: 'https://x.example/w', version: '1.0.0' },
@@ -108,7 +123,9 @@ describe('UpdateDialog.check against the stand-in server (installed 1.0.0)', () 
   });
 
   it('uses the channel entry, else the "vantel" one; picks the platform entry elsewhere', async () => {
-    await server.control('update', { value: { ...base, android: { ...base.android, huawei: { ...base.android.vantel, info: '华为' } } } });
+    await server.control('update', {
+      value: { ...base, android: { ...base.android, huawei: { ...base.android.vantel, info: '华为' } } },
+    });
     expect(offerOf((await check('android', 'huawei'))[0]).info).toBe('华为');
     RouteNavigator.reset();
     expect(offerOf((await check('android', 'xiaomi'))[0]).info).toBe('通用版本');
@@ -121,9 +138,21 @@ describe('UpdateDialog.check against the stand-in server (installed 1.0.0)', () 
   it.each([
     ['up to date', 'windows' as const, async (): Promise<unknown> => undefined],
     ['another platform', 'other' as const, async (): Promise<unknown> => undefined],
-    ['a broken file', 'android' as const, (): Promise<unknown> => server.fault({ path: 'res/config/update_new.json', body: 'broken' })],
-    ['no file', 'android' as const, (): Promise<unknown> => server.fault({ path: 'res/config/update_new.json', status: 404 })],
-    ['a version that is not one', 'android' as const, (): Promise<unknown> => server.control('update', { version: '1.0.x' })],
+    [
+      'a broken file',
+      'android' as const,
+      (): Promise<unknown> => server.fault({ path: 'res/config/update_new.json', body: 'broken' }),
+    ],
+    [
+      'no file',
+      'android' as const,
+      (): Promise<unknown> => server.fault({ path: 'res/config/update_new.json', status: 404 }),
+    ],
+    [
+      'a version that is not one',
+      'android' as const,
+      (): Promise<unknown> => server.control('update', { version: '1.0.x' }),
+    ],
   ])('shows nothing for %s', async (_name, platform, prepare) => {
     await prepare();
     expect(await check(platform)).toHaveLength(0);

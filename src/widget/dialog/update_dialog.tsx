@@ -81,12 +81,17 @@ export function compareVersions(a: string, b: string): number {
 export function evaluateUpdate(entry: UpdateEntry, installed: string): UpdateOffer | null {
   if (compareVersions(installed, entry.version) >= 0) return null;
   let force = entry.force;
-  if (StringUtil.isNotEmpty(entry.lastForceVersion) && compareVersions(installed, entry.lastForceVersion) < 0) force = true;
+  if (StringUtil.isNotEmpty(entry.lastForceVersion) && compareVersions(installed, entry.lastForceVersion) < 0)
+    force = true;
   return { info: entry.info, url: entry.url, force };
 }
 
 /** This platform's entry of the update information file, or null when it has none. */
-export async function pickUpdateEntry(file: unknown, platform: number, channel: () => Promise<string>): Promise<UpdateEntry | null> {
+export async function pickUpdateEntry(
+  file: unknown,
+  platform: number,
+  channel: () => Promise<string>,
+): Promise<UpdateEntry | null> {
   if (!isObject(file)) throw new Error('update information is not a JSON object');
   let raw: unknown;
   switch (platform) {

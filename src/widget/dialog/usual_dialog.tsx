@@ -16,12 +16,25 @@ export interface MessageDialogProps {
 }
 
 /** The white rounded box of the message dialogs: title, message, then the button row. */
-export function MessageDialogBox({ title, message, cancelText = '取消', confirmText, onCancel, onConfirm, testId }: MessageDialogProps): ReactNode {
+export function MessageDialogBox({
+  title,
+  message,
+  cancelText = '取消',
+  confirmText,
+  onCancel,
+  onConfirm,
+  testId,
+}: MessageDialogProps): ReactNode {
   return (
     <div className="usual-dialog" role="dialog" aria-label={title} data-testid={testId}>
       <div className="usual-dialog-title">{title}</div>
       {message != null && <div className="usual-dialog-message">{message}</div>}
-      <DialogButtons cancelText={cancelText} confirmText={confirmText} onCancel={onCancel} onConfirm={onConfirm} />
+      <DialogButtons
+        cancelText={cancelText}
+        confirmText={confirmText}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />
     </div>
   );
 }
@@ -33,7 +46,9 @@ export function DialogButtons({
   onCancel,
   onConfirm,
   className,
-}: Pick<MessageDialogProps, 'cancelText' | 'confirmText' | 'onCancel' | 'onConfirm'> & { className?: string }): ReactNode {
+}: Pick<MessageDialogProps, 'cancelText' | 'confirmText' | 'onCancel' | 'onConfirm'> & {
+  className?: string;
+}): ReactNode {
   return (
     <div className={className ? `usual-dialog-buttons ${className}` : 'usual-dialog-buttons'}>
       {onCancel && (
@@ -51,7 +66,10 @@ export function DialogButtons({
 }
 
 /** A button handler that closes the dialog first and then runs the action. */
-export function closeThen(handle: DialogHandle, action: (() => void) | null | undefined): (() => void) | null {
+export function closeThen(
+  handle: DialogHandle,
+  action: (() => void) | null | undefined,
+): (() => void) | null {
   if (!action) return null;
   return () => {
     handle.close();

@@ -13,10 +13,23 @@ export const WarnDialog = {
    * Opens the warning and returns its handle, or null when one is open already. Another
    * may open as soon as this one has closed, however it closed (button, back key, handle).
    */
-  show(confirmText: string, confirmAction: (() => void) | null, message: string, title: string): DialogHandle | null {
+  show(
+    confirmText: string,
+    confirmAction: (() => void) | null,
+    message: string,
+    title: string,
+  ): DialogHandle | null {
     if (current?.isOpen) return null;
     const handle = showDialog(
-      (h) => <MessageDialogBox title={title} message={message} confirmText={confirmText} onConfirm={closeThen(h, confirmAction)} testId="warn-dialog" />,
+      (h) => (
+        <MessageDialogBox
+          title={title}
+          message={message}
+          confirmText={confirmText}
+          onConfirm={closeThen(h, confirmAction)}
+          testId="warn-dialog"
+        />
+      ),
       { barrierDismissible: false },
     );
     current = handle;

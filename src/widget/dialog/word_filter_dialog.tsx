@@ -15,7 +15,15 @@ export function onWordChangedItem(scope: number, bit: number, ticked: boolean): 
   return ticked ? scope | bit : scope & ~bit;
 }
 
-function WordFilterDialogView({ initial, callback, handle }: { initial: number; callback: (scope: number) => void; handle: DialogHandle }) {
+function WordFilterDialogView({
+  initial,
+  callback,
+  handle,
+}: {
+  initial: number;
+  callback: (scope: number) => void;
+  handle: DialogHandle;
+}) {
   // The working copy; the caller's value changes only through the callback after 确定.
   const [scope, setScope] = useState(initial);
 
@@ -34,7 +42,13 @@ function WordFilterDialogView({ initial, callback, handle }: { initial: number; 
       onConfirm={closeThen(handle, () => callback(scope))}
     >
       <OptionRow label="全部" danger onTap={() => onWordChangedAll(!allTicked)} testId="filter-row-0">
-        <OptionToggle role="checkbox" label="全部" checked={allTicked} onChange={onWordChangedAll} color={ALL_COLOR} />
+        <OptionToggle
+          role="checkbox"
+          label="全部"
+          checked={allTicked}
+          onChange={onWordChangedAll}
+          color={ALL_COLOR}
+        />
       </OptionRow>
       {FILTER_SCOPE_BITS.map((bit) => {
         const label = WordUtil.getScopeData(bit)[0];
@@ -55,7 +69,13 @@ export const WordFilterDialog = {
    * Opens the filter on a copy of `scope` and returns at once. `callback` gets the edited
    * set once, after "确定"; "取消" (or the back key) closes without calling it.
    */
-  show(context: RouteEntry | null | undefined, scope: number, callback: (scope: number) => void): DialogHandle {
-    return showOptionDialog(context, (handle) => <WordFilterDialogView initial={scope} callback={callback} handle={handle} />);
+  show(
+    context: RouteEntry | null | undefined,
+    scope: number,
+    callback: (scope: number) => void,
+  ): DialogHandle {
+    return showOptionDialog(context, (handle) => (
+      <WordFilterDialogView initial={scope} callback={callback} handle={handle} />
+    ));
   },
 };

@@ -11,7 +11,13 @@ export enum ImportType {
 }
 
 /** The collection's import sheet: it only hands back the chosen source. */
-export function WordImportDialog({ callback, handle }: { callback: (type: ImportType) => void; handle: DialogHandle }): ReactNode {
+export function WordImportDialog({
+  callback,
+  handle,
+}: {
+  callback: (type: ImportType) => void;
+  handle: DialogHandle;
+}): ReactNode {
   const pick = (type: ImportType) => () => {
     handle.close();
     callback(type);
@@ -29,5 +35,7 @@ export function WordImportDialog({ callback, handle }: { callback: (type: Import
 }
 
 WordImportDialog.show = (context: RouteEntry | null, callback: (type: ImportType) => void): DialogHandle => {
-  return showBottomSheet((handle) => <WordImportDialog callback={callback} handle={handle} />, { owner: context });
+  return showBottomSheet((handle) => <WordImportDialog callback={callback} handle={handle} />, {
+    owner: context,
+  });
 };

@@ -79,7 +79,9 @@ export const WordJumpDialog = {
     let handle: DialogHandle | null = null;
     // Mount the dialog synchronously, so that the field is focused within the user's tap.
     flushSync(() => {
-      handle = showOptionDialog(context, (h) => <WordJumpDialogView cancelCallback={cancelCallback} confirmCallback={confirmCallback} handle={h} />);
+      handle = showOptionDialog(context, (h) => (
+        <WordJumpDialogView cancelCallback={cancelCallback} confirmCallback={confirmCallback} handle={h} />
+      ));
     });
     return handle!;
   },

@@ -30,7 +30,13 @@ export function learnRows(status: number, collected: boolean): { itemList: strin
 }
 
 /** The action sheet of a course word in a status list: move it to another list, or collect it. */
-export function WordLearnDialog({ status, word, collected, callback, handle }: WordLearnDialogProps): ReactNode {
+export function WordLearnDialog({
+  status,
+  word,
+  collected,
+  callback,
+  handle,
+}: WordLearnDialogProps): ReactNode {
   const [{ itemList, statusList }] = useState(() => learnRows(status, collected));
   const [run] = useState(oneAtATime);
   const move = (newStatus: number) =>
@@ -61,11 +67,19 @@ export function WordLearnDialog({ status, word, collected, callback, handle }: W
       ToastUtil.show(collected ? '取消收藏' : '收藏');
       handle.close();
     });
-  const rows = itemList.map((label, i) => ({ label, onTap: i < statusList.length ? () => move(statusList[i]) : collect }));
+  const rows = itemList.map((label, i) => ({
+    label,
+    onTap: i < statusList.length ? () => move(statusList[i]) : collect,
+  }));
   return <WordSheet handle={handle} heading="移动到" rows={rows} testId="word-learn-dialog" />;
 }
 
-WordLearnDialog.show = async (context: RouteEntry | null, status: number, word: CourseWordUser, callback: WordMoveCallback): Promise<void> => {
+WordLearnDialog.show = async (
+  context: RouteEntry | null,
+  status: number,
+  word: CourseWordUser,
+  callback: WordMoveCallback,
+): Promise<void> => {
   let collected: boolean;
   try {
     collected = await requestCollected(word.tomelWid);
@@ -73,7 +87,18 @@ WordLearnDialog.show = async (context: RouteEntry | null, status: number, word: 
     LogUtil.e(e, 'WordDialog.show异常');
     return;
   }
-  showBottomSheet((handle) => <WordLearnDialog status={status} word={word} collected={collected} callback={callback} handle={handle} />, {
-    owner: context,
-  });
+  showBottomSheet(
+    (handle) => (
+      <WordLearnDialog
+        status={status}
+        word={word}
+        collected={collected}
+        callback={callback}
+        handle={handle}
+      />
+    ),
+    {
+      owner: context,
+    },
+  );
 };

@@ -18,13 +18,16 @@ type Reloadable = LogicController & { onReady(): void };
 type CollectLogicModule = { WordCollectPageLogic: ControllerClass<Reloadable> };
 
 // The collection page's logic, looked up only when a sheet has changed the collection.
-const collectLogicModules = import.meta.glob<CollectLogicModule>('../../logic/word/word_collect_page_logic.ts');
+const collectLogicModules = import.meta.glob<CollectLogicModule>(
+  '../../logic/word/word_collect_page_logic.ts',
+);
 
 /** Reloads the collection page (count and first page) when it is open. */
 export async function reloadWordCollection(): Promise<void> {
   for (const load of Object.values(collectLogicModules)) {
     const { WordCollectPageLogic } = await load();
-    if (ControllerRegistry.isRegistered(WordCollectPageLogic)) ControllerRegistry.find(WordCollectPageLogic).onReady();
+    if (ControllerRegistry.isRegistered(WordCollectPageLogic))
+      ControllerRegistry.find(WordCollectPageLogic).onReady();
   }
 }
 
@@ -43,7 +46,12 @@ interface WordOperateDialogProps {
 }
 
 /** The action sheet of a word in a word list: collect or uncollect it, or open its root tree. */
-export function WordOperateDialog({ word, collected, collectCallback, handle }: WordOperateDialogProps): ReactNode {
+export function WordOperateDialog({
+  word,
+  collected,
+  collectCallback,
+  handle,
+}: WordOperateDialogProps): ReactNode {
   const [run] = useState(oneAtATime);
   const collect = () =>
     run(async () => {
@@ -87,7 +95,17 @@ WordOperateDialog.show = async (
     LogUtil.e(e, 'WordDialog.show异常');
     return;
   }
-  showBottomSheet((handle) => <WordOperateDialog word={word} collected={collected} collectCallback={opts.collectCallback} handle={handle} />, {
-    owner: context,
-  });
+  showBottomSheet(
+    (handle) => (
+      <WordOperateDialog
+        word={word}
+        collected={collected}
+        collectCallback={opts.collectCallback}
+        handle={handle}
+      />
+    ),
+    {
+      owner: context,
+    },
+  );
 };

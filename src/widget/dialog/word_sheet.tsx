@@ -10,12 +10,27 @@ export interface SheetRow {
 }
 
 /** The frame of the word sheets: an optional heading, rows with a line under each, and "取消" below a pale band. */
-export function WordSheet({ handle, heading, rows, testId }: { handle: DialogHandle; heading?: string; rows: SheetRow[]; testId: string }): ReactNode {
+export function WordSheet({
+  handle,
+  heading,
+  rows,
+  testId,
+}: {
+  handle: DialogHandle;
+  heading?: string;
+  rows: SheetRow[];
+  testId: string;
+}): ReactNode {
   return (
     <div className="word-sheet" data-testid={testId}>
       {heading && <div className="word-sheet-heading">{heading}</div>}
       {rows.map((r) => (
-        <button key={r.label} type="button" className={`word-sheet-row${r.plain ? ' word-sheet-plain' : ''}`} onClick={r.onTap}>
+        <button
+          key={r.label}
+          type="button"
+          className={`word-sheet-row${r.plain ? ' word-sheet-plain' : ''}`}
+          onClick={r.onTap}
+        >
           {r.label}
         </button>
       ))}

@@ -34,7 +34,14 @@ function WordTreeSettingDialogView({
       <OptionRow label="每页数量" testId="tree-row-size">
         <div className="option-chips" role="group" aria-label="每页数量">
           {TREE_PAGE_SIZES.map((n) => (
-            <button key={n} type="button" className="option-chip" aria-pressed={n === pageSize} data-testid={`tree-size-${n}`} onClick={() => setPageSize(n)}>
+            <button
+              key={n}
+              type="button"
+              className="option-chip"
+              aria-pressed={n === pageSize}
+              data-testid={`tree-size-${n}`}
+              onClick={() => setPageSize(n)}
+            >
               {n}
             </button>
           ))}
@@ -51,9 +58,19 @@ export const WordTreeSettingDialog = {
    * values once, after "确定"; "取消" closes without calling it. A page size that is not
    * offered shows no chip as chosen and is handed back unchanged unless a chip is tapped.
    */
-  show(context: RouteEntry | null | undefined, pageSize: number, showMeaning: boolean, callback: WordTreeSettingCallback): DialogHandle {
+  show(
+    context: RouteEntry | null | undefined,
+    pageSize: number,
+    showMeaning: boolean,
+    callback: WordTreeSettingCallback,
+  ): DialogHandle {
     return showOptionDialog(context, (handle) => (
-      <WordTreeSettingDialogView initialPageSize={pageSize} initialShowMeaning={showMeaning} callback={callback} handle={handle} />
+      <WordTreeSettingDialogView
+        initialPageSize={pageSize}
+        initialShowMeaning={showMeaning}
+        callback={callback}
+        handle={handle}
+      />
     ));
   },
 };

@@ -26,7 +26,14 @@ export interface LoadMoreWidgetProps {
  * in `LoadMore.loading` it also calls after a render that finds the list at its end. In
  * `LoadMore.error` a tap on "加载失败,点击重试" calls it.
  */
-export function LoadMoreWidget({ controller, loadMore, onLoadMore, bgColor = 'transparent', marginTop = 30, marginBottom = 30 }: LoadMoreWidgetProps) {
+export function LoadMoreWidget({
+  controller,
+  loadMore,
+  onLoadMore,
+  bgColor = 'transparent',
+  marginTop = 30,
+  marginBottom = 30,
+}: LoadMoreWidgetProps) {
   const latest = useRef({ loadMore, onLoadMore });
   useLayoutEffect(() => {
     latest.current = { loadMore, onLoadMore };
@@ -63,7 +70,11 @@ export function LoadMoreWidget({ controller, loadMore, onLoadMore, bgColor = 'tr
       </span>
     );
   return (
-    <div className="load-more" data-load-more={loadMore} style={{ background: bgColor, paddingTop: cu(marginTop), paddingBottom: cu(marginBottom) }}>
+    <div
+      className="load-more"
+      data-load-more={loadMore}
+      style={{ background: bgColor, paddingTop: cu(marginTop), paddingBottom: cu(marginBottom) }}
+    >
       {content}
     </div>
   );

@@ -21,7 +21,12 @@ const absorb = (e: MouseEvent) => e.stopPropagation();
  * absorbs every tap. Loading shows a spinner; empty the empty picture and text; error the
  * error picture, text and a "重新加载" button (a tap on any of the three retries).
  */
-export function LoadStateWidget({ loadState, onRetry, emptyText = EMPTY_TEXT, errorText = ERROR_TEXT }: LoadStateWidgetProps) {
+export function LoadStateWidget({
+  loadState,
+  onRetry,
+  emptyText = EMPTY_TEXT,
+  errorText = ERROR_TEXT,
+}: LoadStateWidgetProps) {
   let body;
   if (loadState === LoadState.loading || loadState === LoadState.hide) {
     body = <ActivitySpinner size={60} />;
@@ -36,7 +41,13 @@ export function LoadStateWidget({ loadState, onRetry, emptyText = EMPTY_TEXT, er
     const retry = () => onRetry?.();
     body = (
       <>
-        <img className="load-state-picture" src="assets/images/loading_error.png" alt="" draggable={false} onClick={retry} />
+        <img
+          className="load-state-picture"
+          src="assets/images/loading_error.png"
+          alt=""
+          draggable={false}
+          onClick={retry}
+        />
         <div className="load-state-text" onClick={retry}>
           {errorText}
         </div>

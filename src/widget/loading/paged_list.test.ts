@@ -31,7 +31,8 @@ function fakeLoader() {
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 /** A loader serving a list of `total` items at once, 20 per page. */
-const listOf = (total: number) => (pageNo: number) => Promise.resolve(page((pageNo - 1) * 20, Math.max(0, Math.min(20, total - (pageNo - 1) * 20))));
+const listOf = (total: number) => (pageNo: number) =>
+  Promise.resolve(page((pageNo - 1) * 20, Math.max(0, Math.min(20, total - (pageNo - 1) * 20))));
 
 describe('PagedList', () => {
   it.each([
@@ -120,7 +121,11 @@ describe('PagedList', () => {
     let notified = 0;
     paging.list.listen(() => notified++);
     await f.answer(page(0, 20));
-    expect([paging.loadState, paging.loadMore, paging.list.peek()]).toEqual([LoadState.hide, LoadMore.hide, page(100, 5)]);
+    expect([paging.loadState, paging.loadMore, paging.list.peek()]).toEqual([
+      LoadState.hide,
+      LoadMore.hide,
+      page(100, 5),
+    ]);
     expect(notified).toBe(0);
   });
 
@@ -134,7 +139,11 @@ describe('PagedList', () => {
       void paging.loadFirst();
       await f.answer(page(50, 20), 1);
       await f.answer(late);
-      expect([paging.loadMore, paging.pageNo, paging.list.peek()]).toEqual([LoadMore.loading, 1, page(50, 20)]);
+      expect([paging.loadMore, paging.pageNo, paging.list.peek()]).toEqual([
+        LoadMore.loading,
+        1,
+        page(50, 20),
+      ]);
       // The new list pages on from its own page 1.
       void paging.onLoadMore();
       expect(f.requested.at(-1)).toBe(2);

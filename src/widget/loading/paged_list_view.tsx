@@ -38,7 +38,16 @@ export interface PagedListViewProps<T> {
  * its flex column (a page body is one). Rebuilds when the paged list refreshes `list`.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { paging, renderItem, renderItems, itemKey, separator, header, emptyText = EMPTY_TEXT, errorText = ERROR_TEXT } = props;
+  const {
+    paging,
+    renderItem,
+    renderItems,
+    itemKey,
+    separator,
+    header,
+    emptyText = EMPTY_TEXT,
+    errorText = ERROR_TEXT,
+  } = props;
   const [own] = useState(() => new ScrollController());
   const controller = props.controller ?? own;
   return (
@@ -46,10 +55,21 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       {() => {
         const items = paging.list.value ?? [];
         if (paging.loadState !== LoadState.hide) {
-          return <LoadStateWidget loadState={paging.loadState} onRetry={paging.onLoadRetry} emptyText={emptyText} errorText={errorText} />;
+          return (
+            <LoadStateWidget
+              loadState={paging.loadState}
+              onRetry={paging.onLoadRetry}
+              emptyText={emptyText}
+              errorText={errorText}
+            />
+          );
         }
         return (
-          <div ref={controller.attach} className={`paged-list fw-scroll ${props.className ?? ''}`} style={props.style}>
+          <div
+            ref={controller.attach}
+            className={`paged-list fw-scroll ${props.className ?? ''}`}
+            style={props.style}
+          >
             {header}
             {renderItems
               ? renderItems(items)
@@ -59,7 +79,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
                     {renderItem?.(item, i)}
                   </Fragment>
                 ))}
-            <LoadMoreWidget controller={controller} loadMore={paging.loadMore} onLoadMore={paging.onLoadMore} bgColor={props.footerColor} />
+            <LoadMoreWidget
+              controller={controller}
+              loadMore={paging.loadMore}
+              onLoadMore={paging.onLoadMore}
+              bgColor={props.footerColor}
+            />
           </div>
         );
       }}

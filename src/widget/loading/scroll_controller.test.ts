@@ -3,7 +3,13 @@ import { ScrollController } from './scroll_controller';
 
 /** Just the element members the controller reads. */
 function fakeElement(scrollTop: number, clientHeight: number, scrollHeight: number): HTMLElement {
-  return { scrollTop, clientHeight, scrollHeight, addEventListener() {}, removeEventListener() {} } as unknown as HTMLElement;
+  return {
+    scrollTop,
+    clientHeight,
+    scrollHeight,
+    addEventListener() {},
+    removeEventListener() {},
+  } as unknown as HTMLElement;
 }
 
 describe('ScrollController.atEnd', () => {

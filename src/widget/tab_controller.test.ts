@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { Curves, ManualFrameScheduler, TabController } from './tab_controller';
-import { centeredScrollOffset, dragProgress, indexChangeProgress, lerpColor, tabAnimations, tabLabelLook } from './custom_tab_bar';
+import {
+  centeredScrollOffset,
+  dragProgress,
+  indexChangeProgress,
+  lerpColor,
+  tabAnimations,
+  tabLabelLook,
+} from './custom_tab_bar';
 
-const preset = { label: { fontSize: 34, fontWeight: 700 }, unselected: { fontSize: 32, fontWeight: 400 }, labelColor: '#4B5DF9', unselectedColor: '#999999' };
+const preset = {
+  label: { fontSize: 34, fontWeight: 700 },
+  unselected: { fontSize: 32, fontWeight: 400 },
+  labelColor: '#4B5DF9',
+  unselectedColor: '#999999',
+};
 
 function make(length: number, initialIndex = 0) {
   const clock = new ManualFrameScheduler();
@@ -18,7 +30,7 @@ function runUntilValue(clock: ManualFrameScheduler, c: TabController, start: num
     clock.setTime(mid);
     const v = c.animation.peek();
     if (Math.abs(v - target) < 1e-9) return;
-    if ((v < target) === c.index > c.previousIndex) lo = mid;
+    if (v < target === c.index > c.previousIndex) lo = mid;
     else hi = mid;
   }
 }
@@ -67,6 +79,19 @@ describe('TabController', () => {
     c.index = 2;
     expect([c.index, c.previousIndex, c.animation.peek(), c.indexIsChanging]).toEqual([2, 1, 2, false]);
     expect(() => c.animateTo(3)).toThrow(RangeError);
+  });
+
+  it('animateTo the current index is a no-op at rest, and brings dragged pages back to it', () => {
+    const { c, clock } = make(3, 1);
+    const told: boolean[] = [];
+    c.addListener(() => told.push(c.indexIsChanging));
+    c.animateTo(1);
+    expect(told).toEqual([]);
+    c.offset = 0.6; // pages dragged (or settling) towards tab 2
+    c.animateTo(1);
+    expect(told).toEqual([true]);
+    clock.advance(300);
+    expect([c.index, c.animation.peek(), told]).toEqual([1, 1, [true, false]]);
   });
 
   it('rejects bad lengths and initial indexes; an empty controller ignores changes', () => {

@@ -221,7 +221,9 @@ export class TabController {
     if (!Number.isInteger(value) || value < 0 || value >= this.length) {
       throw new RangeError(`TabController: index ${value} outside 0..${this.length - 1}`);
     }
-    if (value === this.index) return;
+    // The current tab again: nothing to do at rest, but pages dragged or settling away from
+    // it come back to it.
+    if (value === this.index && this.animation.peek() === value) return;
     this._stopAnimation(true);
     this._previousIndex = this.index;
     this.indexObs.value = value;

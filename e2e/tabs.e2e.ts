@@ -240,8 +240,9 @@ test.describe('tab bar preset', () => {
       await expect(view.getByTestId('scroll-bar-tab-2')).toHaveAttribute('data-selected', 'true');
       await expect(view.getByTestId('scroll-bar-label-2')).toHaveAttribute('data-scale', '1.0625');
       await expect(view.getByTestId('scroll-view-page-1')).toHaveAttribute('data-shown', 'false');
-      // Back on tab 1 its page kept its state.
-      await view.getByTestId('scroll-bar-tab-1').tap();
+      // Back on tab 1 its page kept its state. (A click: under a loaded machine a synthetic
+      // tap can last long enough to count as a long press, which clicks nothing.)
+      await view.getByTestId('scroll-bar-tab-1').click();
       await expect(view.getByTestId('scroll-view-page-1')).toHaveAttribute('data-shown', 'true');
       await expect(view.getByTestId('page-count-四级')).toHaveText('点了 1 次');
     });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from './controller_registry';
 import { LogicController } from './logic_controller';
 import { RouteNavigator, routeStack } from './navigator';
@@ -24,6 +24,11 @@ class Other extends LogicController {}
 
 const page = (name: string) => ({ name, page: () => null });
 
+// Fake timers throughout, so that no test's scheduled onReady fires inside another test.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
 afterEach(() => {
   RouteNavigator.reset();
   ControllerRegistry.reset();
@@ -33,7 +38,6 @@ afterEach(() => {
 
 describe('ControllerRegistry', () => {
   it('keeps the first registration and drops the duplicate without hooks', async () => {
-    vi.useFakeTimers();
     const first = ControllerRegistry.put(new Probe('a'));
     expect(Probe.log).toEqual(['init:a']); // onInit inside put
     const again = ControllerRegistry.put(new Probe('b'));
@@ -108,7 +112,6 @@ describe('ControllerRegistry', () => {
   });
 
   it('does not run onReady for an instance closed before its first frame', async () => {
-    vi.useFakeTimers();
     ControllerRegistry.put(new Probe('short'));
     ControllerRegistry.delete(Probe);
     await vi.advanceTimersByTimeAsync(100);

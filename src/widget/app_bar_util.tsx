@@ -16,7 +16,7 @@ export interface AppBarProps {
 }
 
 /** Whether the page this view is in has a route below it to go back to. */
-function useCanPop(): boolean {
+export function useCanPop(): boolean {
   const route = useRoute();
   if (!route) return RouteNavigator.canPop;
   const index = routeStack.peek().indexOf(route);

@@ -24,7 +24,23 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Opens the app at a phone viewport; resolves when the first screen is in the DOM. */
   openApp: (options?: OpenOptions) => Promise<void>;
+  /**
+   * Console errors this test expects (the app logs the failures it handles, the browser
+   * reports failed requests). Any other console error, every uncaught page error and every
+   * unhandled rejection fails the test.
+   */
+  allowConsoleErrors: (...patterns: Array<string | RegExp>) => void;
+  consoleWatch: ConsoleWatch;
 }
+
+interface ConsoleWatch {
+  allowed: Array<string | RegExp>;
+  consoleErrors: string[];
+  pageErrors: string[];
+}
+
+const matches = (text: string, p: string | RegExp) =>
+  typeof p === 'string' ? text.includes(p) : p.test(text);
 
 /** The top route's view (pages below it stay mounted). */
 export function top(page: Page): Locator {
@@ -51,6 +67,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  consoleWatch: [
+    async ({ page }, use) => {
+      const watch: ConsoleWatch = { allowed: [], consoleErrors: [], pageErrors: [] };
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') watch.consoleErrors.push(msg.text());
+      });
+      // Uncaught exceptions and unhandled rejections alike.
+      page.on('pageerror', (e) => watch.pageErrors.push(e.stack ?? e.message));
+      await use(watch);
+      const unexpected = [
+        ...watch.pageErrors.map((e) => `page error: ${e}`),
+        ...watch.consoleErrors
+          .filter((t) => !watch.allowed.some((p) => matches(t, p)))
+          .map((t) => `console error: ${t}`),
+      ];
+      if (unexpected.length > 0) throw new Error(`The page reported problems:\n${unexpected.join('\n')}`);
+    },
+    { auto: true },
+  ],
+  allowConsoleErrors: async ({ consoleWatch }, use) => {
+    await use((...patterns) => consoleWatch.allowed.push(...patterns));
+  },
   openApp: async ({ page, appUrl, stub }, use) => {
     // Every test starts from the seed.
     if (stub) await stub.control('reset', {});
@@ -59,6 +97,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v);
       if (options.consent !== false) storage.isShowPolicy ??= 'true';
       await page.addInitScript((entries: Record<string, string>) => {
+        // The app's own page only: framed pages are sandboxed and have no storage.
+        if (window !== window.top) return;
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);

@@ -37,7 +37,9 @@ test.describe('audio', () => {
   test('a failing URL completes and records one analytics event with its address', async ({
     page,
     openApp,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors('status of 404');
     await openApp({ route: '/dev/media' });
     await press(page, 'play missing');
     await expect(mediaLog(page)).toContainText('missing completed');
@@ -95,7 +97,9 @@ test.describe('word sheets', () => {
     page,
     openApp,
     stub,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors('status of 500');
     const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
     await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
     await stub!.control('fault', { path: 'tomel/user/word/collect/operate', status: 500 });
@@ -225,7 +229,7 @@ test.describe('web view page', () => {
     await expect(web.getByTestId('app-bar')).toHaveCount(0);
   });
 
-  test('a site that refuses framing opens in a new tab', async ({ page, openApp, context }) => {
+  test('a site that refuses framing opens in a new tab, once', async ({ page, openApp, context }) => {
     await page.route('**/res/web/refused.html', (r) =>
       r.fulfill({
         status: 200,
@@ -241,6 +245,13 @@ test.describe('web view page', () => {
     const web = top(page).getByTestId('web-view-page');
     await expect(web.getByTestId('web-view-tab')).toBeVisible();
     await expect(web.getByTestId('web-view-frame')).toHaveCount(0);
+    // Closing the page opens nothing more.
+    const tabs: string[] = [];
+    context.on('page', (p) => tabs.push(p.url()));
+    await web.getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/dev/media');
+    await expect(page.locator('.fw-exit')).toHaveCount(0);
+    expect(tabs).toEqual([]);
   });
 
   test('an address that is not http(s) is not opened', async ({ page, openApp }) => {
@@ -302,7 +313,18 @@ test.describe('photo view page', () => {
     await expect.poll(async () => (await img.boundingBox())!.width).toBeGreaterThan(before.width * 1.3);
     await expect(badge).toHaveText('2 / 3');
 
-    await photo.getByRole('button', { name: '关闭' }).click();
+    // The page fades out on the picture on screen, not on the first one.
+    const leaving = await page.evaluate(async () => {
+      document.querySelector<HTMLElement>('[data-route-top="true"] .photo-view-close')!.click();
+      await new Promise(requestAnimationFrame);
+      const exit = document.querySelector('.fw-exit')!;
+      const pager = exit.querySelector<HTMLElement>('[data-testid="photo-view-pager"]')!;
+      return {
+        badge: exit.querySelector('[data-testid="photo-view-badge"]')!.textContent,
+        picture: Math.round(pager.scrollLeft / pager.clientWidth),
+      };
+    });
+    expect(leaving).toEqual({ badge: '2 / 3', picture: 1 });
     await expect(mediaLog(page)).toHaveText('photo closed');
   });
 });

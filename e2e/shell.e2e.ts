@@ -100,3 +100,39 @@ test('a bottom sheet closes by a tap outside; a blocking dialog ignores back', a
   await page.goBack();
   await expect(page.getByTestId('fw-blocking')).toBeVisible();
 });
+
+test('a page whose view fails shows the error state with a way back; the app goes on', async ({
+  page,
+  openApp,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors('this page cannot render');
+  await openApp({ route: '/dev/framework' });
+  await top(page).getByRole('button', { name: 'increment' }).click();
+  await top(page).getByRole('button', { name: 'broken-page' }).click();
+  await expect(top(page).getByTestId('route-error')).toContainText('页面出错了，请返回或重新加载');
+  await page.screenshot({ path: 'test-results/route-error.png' });
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page).getByTestId('fw-counter')).toHaveText('1');
+  await top(page).getByRole('button', { name: 'increment' }).click();
+  await expect(top(page).getByTestId('fw-counter')).toHaveText('2');
+});
+
+test.describe('page problems fail a test', () => {
+  test.fail('an unhandled rejection', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/framework' });
+    await top(page).getByRole('button', { name: 'reject' }).click();
+    await page.waitForTimeout(200);
+  });
+
+  test.fail('a console error nobody expects', async ({ page, openApp }) => {
+    await openApp({ route: '/dev/framework' });
+    await page.evaluate(() => console.error('unexpected'));
+  });
+
+  test('a console error the test allows', async ({ page, openApp, allowConsoleErrors }) => {
+    allowConsoleErrors(/^expected failure \d+$/);
+    await openApp({ route: '/dev/framework' });
+    await page.evaluate(() => console.error('expected failure 42'));
+  });
+});

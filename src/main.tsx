@@ -10,6 +10,7 @@ import { RouteConfig } from './util/route_config';
 import { StorageUtil } from './util/storage_util';
 import { devRoutes } from './view/dev/dev_routes';
 import { WarnDialog } from './widget/dialog/warn_dialog';
+import { logRouteError, RouteErrorView } from './widget/route_error_view';
 
 /** Registers the app-wide logic; runs once, before the first route opens. */
 export const GlobalBinding = {
@@ -38,7 +39,7 @@ export function MyApp() {
       import.meta.env.MODE !== 'production' ? new URLSearchParams(location.search).get('route') : null;
     if (route) void RouteNavigator.to(route);
   }
-  return <AppNavigator />;
+  return <AppNavigator renderError={RouteErrorView} onRouteError={logRouteError} />;
 }
 
 export async function main(): Promise<void> {

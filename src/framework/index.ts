@@ -30,3 +30,9 @@ export { ScreenUtil, screenSize, u, cu, DESIGN_WIDTH, DESIGN_HEIGHT } from './sc
 export { afterFirstFrame, afterNextFrame, AppLifecycle, type AppLifecycleState } from './frame';
 export { usePageLogic, useFind, useBackGuard } from './hooks';
 export { AppNavigator } from './navigator_view';
+export {
+  RouteErrorBoundary,
+  type RouteErrorProps,
+  type RouteErrorRenderer,
+  type RouteErrorListener,
+} from './route_error_boundary';

@@ -108,6 +108,20 @@ describe('RouteNavigator', () => {
     expect(RouteNavigator.currentRoute).toBe('/main');
   });
 
+  it('a back guard that resolves late closes its own page, not a dialog that opened meanwhile', async () => {
+    void RouteNavigator.to('/a');
+    const page = routeStack.peek().at(-1)!;
+    let decide!: (pop: boolean) => void;
+    page.backGuard = () => new Promise<boolean>((r) => (decide = r));
+    const asking = RouteNavigator.handleBack();
+    const dialog = showDialog('opened while the guard decides');
+    decide(true);
+    await asking;
+    expect(page.removed).toBe(true);
+    expect(dialog.isOpen).toBe(true);
+    expect(names()).toEqual(['/main', 'dialog']);
+  });
+
   it('at the bottom the back key asks the app to exit', async () => {
     const exit = vi.fn();
     RouteNavigator.onExit = exit;

@@ -178,7 +178,9 @@ export const RouteNavigator = {
       const pop = await top.backGuard();
       if (!pop || top.removed) return;
     }
-    if (routeStack.peek().length > 1) RouteNavigator.back();
+    // The page that asked closes, wherever it sits now: a dialog that opened while its
+    // guard was deciding stays open.
+    if (routeStack.peek()[0] !== top) closeRoute(top, undefined);
     else onExit?.();
   },
 

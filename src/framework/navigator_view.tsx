@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { closeRoute, exitingRoutes, RouteNavigator, routeStack } from './navigator';
 import { ObserverView } from './observer_view';
 import { RouteContext, type RouteEntry } from './route_entry';
+import { RouteErrorBoundary, type RouteErrorListener, type RouteErrorRenderer } from './route_error_boundary';
 import { MAX_FRAME_HEIGHT, MAX_FRAME_WIDTH, ScreenUtil } from './screen';
 import { currentSnackBar } from './snack_bar';
 import './framework.css';
@@ -9,25 +10,32 @@ import './framework.css';
 function RouteView({
   entry,
   index,
-  topIndex,
-  topPageIndex,
+  isTop,
+  covered,
   exiting,
+  renderError,
+  onRouteError,
 }: {
   entry: RouteEntry;
   index: number;
-  topIndex: number;
-  topPageIndex: number;
+  isTop: boolean;
+  /** A page slides aside only under another page, not under a dialog or sheet. */
+  covered: boolean;
   exiting: boolean;
+  renderError?: RouteErrorRenderer;
+  onRouteError?: RouteErrorListener;
 }) {
-  const isTop = index === topIndex && !exiting;
-  // A page slides aside only under another page, not under a dialog or sheet.
-  const covered = !exiting && index < topPageIndex;
   const cls = ['fw-route', `fw-${entry.kind}`, `fw-t-${entry.transition}`];
   if (exiting) cls.push('fw-exit');
   if (covered && entry.kind === 'page') cls.push('fw-covered');
   const barrierTap = () => {
     if (entry.kind !== 'page' && entry.options.barrierDismissible) closeRoute(entry, undefined);
   };
+  const content = (
+    <RouteErrorBoundary entry={entry} render={renderError} onError={onRouteError}>
+      {entry.content}
+    </RouteErrorBoundary>
+  );
   return (
     <div
       className={cls.join(' ')}
@@ -40,7 +48,7 @@ function RouteView({
     >
       <RouteContext.Provider value={entry}>
         {entry.kind === 'page' ? (
-          <div className="fw-page-body">{entry.content}</div>
+          <div className="fw-page-body">{content}</div>
         ) : (
           <>
             <div
@@ -48,7 +56,7 @@ function RouteView({
               style={entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined}
               onClick={barrierTap}
             />
-            <div className={entry.kind === 'sheet' ? 'fw-sheet-box' : 'fw-dialog-box'}>{entry.content}</div>
+            <div className={entry.kind === 'sheet' ? 'fw-sheet-box' : 'fw-dialog-box'}>{content}</div>
           </>
         )}
       </RouteContext.Provider>
@@ -113,10 +121,40 @@ function useHistoryBack() {
 }
 
 /**
+ * Every route that is on screen, bottom first: the stack with the routes still sliding
+ * out kept at the place they held. Entries are numbered as they are made and the stack
+ * only ever grows at its top, so that place is found by the number. Keeping one list
+ * keeps each route's React instance from its push to the end of its exit, and keeping
+ * the order keeps its DOM nodes where they are (a moved frame would load again).
+ */
+export function onScreenRoutes(stack: readonly RouteEntry[], exiting: readonly RouteEntry[]): RouteEntry[] {
+  if (exiting.length === 0) return [...stack];
+  const out: RouteEntry[] = [];
+  const leaving = [...exiting].sort((a, b) => a.id - b.id);
+  let at = 0;
+  for (const e of stack) {
+    while (at < leaving.length && leaving[at].id < e.id) out.push(leaving[at++]);
+    out.push(e);
+  }
+  while (at < leaving.length) out.push(leaving[at++]);
+  return out;
+}
+
+/**
  * The app's root view: a phone-sized frame (full screen on phones, centred and at most
  * 414 × 896 on a wide desktop browser) holding the route stack and the snack bar overlay.
+ * Each route renders inside its own error boundary: `renderError` draws a route whose
+ * view failed (the framework's plain fallback without it) and `onRouteError` hears of it.
  */
-export function AppNavigator({ fallback }: { fallback?: ReactNode }) {
+export function AppNavigator({
+  fallback,
+  renderError,
+  onRouteError,
+}: {
+  fallback?: ReactNode;
+  renderError?: RouteErrorRenderer;
+  onRouteError?: RouteErrorListener;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   useFrameSize(frame);
   useHistoryBack();
@@ -131,33 +169,23 @@ export function AppNavigator({ fallback }: { fallback?: ReactNode }) {
           {() => {
             const stack = routeStack.value;
             const exiting = exitingRoutes.value;
-            if (stack.length === 0) return fallback ?? null;
-            const topIndex = stack.length - 1;
-            const topPageIndex = stack.findLastIndex((e) => e.kind === 'page');
-            return (
-              <>
-                {stack.map((e, i) => (
-                  <RouteView
-                    key={e.id}
-                    entry={e}
-                    index={i}
-                    topIndex={topIndex}
-                    topPageIndex={topPageIndex}
-                    exiting={false}
-                  />
-                ))}
-                {exiting.map((e) => (
-                  <RouteView
-                    key={e.id}
-                    entry={e}
-                    index={stack.length + 1}
-                    topIndex={topIndex}
-                    topPageIndex={topPageIndex}
-                    exiting
-                  />
-                ))}
-              </>
-            );
+            if (stack.length === 0 && exiting.length === 0) return fallback ?? null;
+            const topEntry = stack[stack.length - 1];
+            const topPage = stack.findLast((e) => e.kind === 'page');
+            const all = onScreenRoutes(stack, exiting);
+            const topPageIndex = topPage ? all.indexOf(topPage) : -1;
+            return all.map((e, i) => (
+              <RouteView
+                key={e.id}
+                entry={e}
+                index={i}
+                isTop={e === topEntry}
+                covered={!e.removed && i < topPageIndex}
+                exiting={e.removed}
+                renderError={renderError}
+                onRouteError={onRouteError}
+              />
+            ));
           }}
         </ObserverView>
         <SnackBarView />

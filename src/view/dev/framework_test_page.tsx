@@ -11,6 +11,11 @@ import {
 
 const counter = new Observable(0);
 
+/** A page whose view fails to render. */
+function BrokenPage(): never {
+  throw new Error('this page cannot render');
+}
+
 /** Exercises the navigator, overlays and observables from a browser test. */
 export default function FrameworkTestPage() {
   const args = useRouteArgs<{ label?: string } | undefined>();
@@ -62,6 +67,8 @@ export default function FrameworkTestPage() {
         ),
       )}
       {btn('snack', () => showSnackBar({ title: '提示', message: '你好', duration: 1500 }))}
+      {btn('broken-page', () => void RouteNavigator.push(() => <BrokenPage />))}
+      {btn('reject', () => void Promise.reject(new Error('nobody handles this')))}
     </div>
   );
 }

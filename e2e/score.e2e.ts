@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { expect, test, top } from './fixtures';
+import type { StubServer } from './support/stub_server';
+
+const DEMO = '13800000000';
+
+async function loginAs(stub: StubServer, phone = DEMO): Promise<string> {
+  return JSON.stringify(await stub.control<Record<string, unknown>>('login', { phone }));
+}
+const requests = async (stub: StubServer, path: string) =>
+  (await stub.control<{ requests: { params: Record<string, string> }[] }>(`requests?path=${path}`)).requests;
+const balance = (page: Page) => top(page).getByTestId('score-balance');
+const snack = (page: Page) => page.getByTestId('snack-bar');
+
+test.describe('points page', () => {
+  test('shows the balance, the streak line and the strip; signing in adds the day once', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const before = await stub!.control<{ score: number }>(`user?phone=${DEMO}`);
+    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await expect(top(page).getByTestId('app-bar')).toContainText('每日赚取积分');
+    await expect(balance(page)).toHaveText(`${before.score}积分`);
+
+    const days = top(page).getByTestId('sign-day');
+    await expect(days).toHaveCount(7);
+    await expect(days.nth(2)).toContainText('今天');
+    // the other labels are the dates without the year
+    await expect(days.nth(0)).toContainText(/^\D*\d\d-\d\d$/);
+    const streak = top(page).getByTestId('sign-streak');
+    await expect(streak).toHaveText(/^已连续签到 \d+ 天，明天签到 \+\d+ 积分$/);
+    await page.screenshot({ path: 'test-results/screens/score-main.png' });
+
+    const streakOf = async () => Number(/已连续签到 (\d+) 天/.exec((await streak.textContent()) ?? '')?.[1]);
+    const streakBefore = await streakOf();
+    // today is signable: a double tap sends one request
+    const today = days.nth(2);
+    await expect(today).toContainText('签');
+    await today.dblclick();
+    await expect(today).not.toContainText('签');
+    await expect(today.locator('img')).toBeVisible();
+    expect(await requests(stub!, 'sign/insert')).toHaveLength(1);
+    const after = await stub!.control<{ score: number }>(`user?phone=${DEMO}`);
+    expect(after.score).toBeGreaterThan(before.score);
+    await expect(balance(page)).toHaveText(`${after.score}积分`);
+    await expect(streak).toHaveText(new RegExp(`^已连续签到 ${streakBefore + 1} 天`));
+  });
+
+  test('a sign-in answered without points shows "签到失败"; a refused one is only logged', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    const today = top(page).getByTestId('sign-day').nth(2);
+    await stub!.control('fault', { path: 'sign/insert', status: 204 });
+    await today.click();
+    await expect(snack(page)).toContainText('签到失败');
+    await expect(snack(page)).toContainText('稍后重试或联系客服');
+    await expect(snack(page)).toHaveCount(0, { timeout: 6000 });
+
+    await stub!.control('fault', { path: 'sign/insert', code: 1, msg: '签到失败了' });
+    await today.click();
+    await expect(top(page).getByTestId('sign-day').nth(2)).toContainText('签');
+    await page.waitForTimeout(300);
+    await expect(snack(page)).toHaveCount(0);
+  });
+
+  test('lists the tasks with their counts; each open task opens its page, a finished one says so', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('task', { phone: DEMO, taskId: 5, finishCount: 1 });
+    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    const rows = top(page).getByTestId('task-row');
+    await expect(top(page).getByText('做任务赚积分')).toBeVisible();
+    await expect(rows.filter({ hasText: '绑定好友邀请码 (0/1)' })).toContainText('去完成');
+    await expect(rows.filter({ hasText: '应用市场好评 (1/1)' })).toContainText('已完成');
+
+    await rows.filter({ hasText: '应用市场好评' }).click();
+    const dialog = page.getByTestId('usual-dialog');
+    await expect(dialog).toContainText('当前任务已完成，您可以更换其他任务。');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    for (const [title, route, heading] of [
+      ['绑定好友邀请码', '/task/bind', '绑定好友赚积分'],
+      ['邀请好友', '/task/invite', '邀请好友赚积分'],
+    ] as const) {
+      await rows.filter({ hasText: title }).first().click();
+      await expect(top(page)).toHaveAttribute('data-route', route);
+      await expect(top(page).getByTestId('app-bar')).toContainText(heading);
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-route', '/score/main');
+    }
+  });
+
+  test('hides the tasks while the app is under review; the strip still works', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('app_state', { state: 0 });
+    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await expect(top(page).getByTestId('sign-day')).toHaveCount(7);
+    await page.waitForTimeout(500);
+    await expect(top(page).getByText('做任务赚积分')).toHaveCount(0);
+    await expect(top(page).getByTestId('task-row')).toHaveCount(0);
+  });
+
+  test('list failures leave the card empty and the tasks hidden, without a message', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('fault', { path: 'sign/list', status: 500 });
+    await stub!.control('fault', { path: 'task/list', body: 'broken' });
+    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await expect(top(page).getByTestId('sign-card')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(top(page).getByTestId('sign-day')).toHaveCount(0);
+    await expect(top(page).getByTestId('task-row')).toHaveCount(0);
+    await expect(balance(page)).toBeVisible();
+  });
+});
+
+test.describe('points history', () => {
+  test('pages to its end with earned entries in orange and spent ones in blue', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await top(page).getByRole('button', { name: '历史记录' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/score/record');
+    await expect(top(page).getByTestId('app-bar')).toContainText('收支兑换记录');
+    const rows = top(page).getByTestId('score-record');
+    await expect(rows).toHaveCount(20);
+    // scroll to the end until the footer says there is no more
+    const more = top(page).getByText('没有更多了');
+    for (let i = 0; i < 10 && !(await more.isVisible()); i++) {
+      await rows.last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(200);
+    }
+    await expect(more).toBeVisible();
+    const total = (await requests(stub!, 'score/list')).length;
+    expect(total).toBeGreaterThan(1);
+    expect(await rows.count()).toBeGreaterThan(20);
+    const orange = 'rgb(255, 138, 31)';
+    const earned = rows.filter({ hasText: '新用户奖励' }).locator('.score-record-points');
+    await expect(earned).toHaveText('+100');
+    await expect(earned).toHaveCSS('color', orange);
+    const spent = rows.filter({ hasText: '单词列表导出为PDF' }).first().locator('.score-record-points');
+    await expect(spent).toHaveText(/^-\d+$/);
+    await expect(spent).not.toHaveCSS('color', orange);
+    await page.screenshot({ path: 'test-results/screens/score-record.png' });
+  });
+
+  test('opened on its own it shows the balance; a failed first page retries; an empty one says so', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const user = await loginAs(stub!, '13700000077');
+    const score = (JSON.parse(user) as { score: number }).score;
+    await stub!.control('fault', { path: 'score/list', code: 1, msg: '服务繁忙' });
+    await openApp({ route: '/score/record', storage: { userInfo: user } });
+    await expect(balance(page)).toHaveText(`${score}积分`);
+    await expect(top(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
+    await top(page).getByRole('button', { name: '重新加载' }).click();
+    const rows = top(page).getByTestId('score-record');
+    await expect(rows.or(top(page).getByText('当前数据为空呢～')).first()).toBeVisible();
+  });
+});

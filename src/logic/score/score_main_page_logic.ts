@@ -1,0 +1,145 @@
+import { Sign } from '../../bean/sign';
+import type { Task } from '../../bean/task';
+import type { UserInfo } from '../../bean/user_info';
+import {
+  ControllerRegistry,
+  LogicController,
+  Observable,
+  RouteNavigator,
+  showSnackBar,
+} from '../../framework';
+import { ApiService } from '../../http/api_service';
+import { LogUtil } from '../../util/log_util';
+import { UsualDialog } from '../../widget/dialog/usual_dialog';
+import { MainLogic } from '../main_logic';
+
+/** The last day of the strip whose streak count is 1 or more; a blank day when there is none. */
+export function findLastSign(list: readonly Sign[]): Sign {
+  let last: Sign | null = null;
+  for (const s of list) if (s.signs >= 1) last = s;
+  return last ?? new Sign();
+}
+
+/** The label under a day: "今天" for the third day, else the date without its first five characters. */
+export function signDayLabel(sign: Sign, index: number): string {
+  if (index === 2) return '今天';
+  // A text shorter than the year part ("2024-") shows as it came.
+  return sign.createTime.length > 5 ? sign.createTime.slice(5) : sign.createTime;
+}
+
+/**
+ * The streak line's three runs: "已连续签到", the streak, and what tomorrow brings. Tomorrow's
+ * points come from the fourth day of the strip; a strip without one leaves that part out.
+ */
+export function streakLine(list: readonly Sign[], last: Sign): [string, string, string] {
+  const tomorrow = list[3];
+  return ['已连续签到', ` ${last.signs} `, tomorrow ? `天，明天签到 +${tomorrow.integral} 积分` : '天'];
+}
+
+/** What a day's mark shows and whether it can be signed, by its status. */
+export type SignMark = 'sign' | 'none' | 'missed' | 'done';
+
+export function signMark(status: number): SignMark {
+  switch (status) {
+    case 1:
+      return 'sign';
+    case 0:
+      return 'none';
+    case -1:
+      return 'missed';
+    default:
+      return 'done';
+  }
+}
+
+/**
+ * The points page: the balance (the app-wide user itself), the sign-in strip with its
+ * streak, and the point tasks that lead to the task pages.
+ */
+export class ScoreMainPageLogic extends LogicController {
+  /** `MainLogic.userInfoObs` itself, so the balance follows every change of the user. */
+  readonly userInfoObs: Observable<UserInfo | null>;
+  readonly signListObs = new Observable<Sign[] | null>(null);
+  readonly taskListObs = new Observable<Task[] | null>(null);
+  lastSign: Sign | null = null;
+  /** True while a sign-in request runs (a second tap sends nothing). */
+  readonly signing = new Observable(false);
+  private readonly _main: MainLogic;
+
+  constructor() {
+    super();
+    this._main = ControllerRegistry.find(MainLogic);
+    this.userInfoObs = this._main.userInfoObs;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this._requestSignList();
+    void this._requestTaskList();
+  }
+
+  /** Whether the task section shows: tasks are there and the app is not under review. */
+  showTasks(): boolean {
+    const list = this.taskListObs.value;
+    return list != null && list.length > 0 && !this._main.isAudit();
+  }
+
+  async _requestSignList(): Promise<void> {
+    try {
+      const list = await ApiService.signList();
+      if (list == null) throw new Error('the sign list came without a value');
+      this.lastSign = findLastSign(list);
+      this.signListObs.value = list;
+    } catch (e) {
+      LogUtil.e(e, 'ScorePageLogic:: _requestSignList');
+    }
+  }
+
+  /** Signs in for the tapped day; ignored while a sign-in runs. */
+  async _requestSignInsert(sign: Sign): Promise<void> {
+    if (this.signing.peek()) return;
+    this.signing.value = true;
+    try {
+      const result = await ApiService.signInsert(sign.createTime);
+      if (typeof result === 'number' && result > 0) {
+        void this._requestSignList();
+        void this._main.refreshUserScore();
+      } else {
+        showSnackBar({ title: '签到失败', message: '稍后重试或联系客服' });
+      }
+    } catch (e) {
+      LogUtil.e(e, 'ScorePageLogic:: _requestSignInsert');
+    } finally {
+      this.signing.value = false;
+    }
+  }
+
+  async _requestTaskList(): Promise<void> {
+    try {
+      const list = await ApiService.taskList();
+      if (list == null) throw new Error('the task list came without a value');
+      this.taskListObs.value = list;
+    } catch (e) {
+      LogUtil.e(e, 'ScorePageLogic:: _requestTaskList');
+    }
+  }
+
+  /** The tap on a task row. */
+  async btnTask(task: Task): Promise<void> {
+    if (task.finishCount >= task.maxCount) {
+      UsualDialog.show('确定', () => undefined, '当前任务已完成，您可以更换其他任务。', '提示');
+      return;
+    }
+    const route = { 3: '/task/bind', 4: '/task/invite', 5: '/task/market' }[task.id];
+    if (!route) return;
+    const result = await RouteNavigator.to(route);
+    if (task.id === 3 && result === true) {
+      void this._main.refreshUserScore();
+      void this._requestTaskList();
+    }
+  }
+
+  btnRecord(): void {
+    void RouteNavigator.to('/score/record');
+  }
+}

@@ -14,6 +14,9 @@ export interface OpenOptions {
   storage?: Record<string, unknown>;
   /** Stores the privacy consent so that the consent dialog stays away (default true). */
   consent?: boolean;
+  /** The platform and distribution channel the app runs as (default: the build's, android). */
+  platform?: 'android' | 'ios' | 'macos' | 'windows' | 'other';
+  channel?: string;
 }
 
 interface WorkerFixtures {
@@ -103,8 +106,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         sessionStorage.setItem('__seeded', '1');
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
       }, storage);
-      const query = options.route ? `?route=${encodeURIComponent(options.route)}` : '';
-      await page.goto(`${appUrl}/${query}`);
+      const query = new URLSearchParams();
+      if (options.route) query.set('route', options.route);
+      if (options.platform) query.set('platform', options.platform);
+      if (options.channel) query.set('channel', options.channel);
+      const search = query.size > 0 ? `?${query}` : '';
+      await page.goto(`${appUrl}/${search}`);
       await page.locator('[data-route-top="true"]').first().waitFor();
     });
   },

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { applyAddressSettings } from './config/address_settings';
 import { AppLifecycle, AppNavigator, ControllerRegistry, RouteNavigator } from './framework';
 import { HttpManager } from './http/http_manager';
 import { MainLogic } from './logic/main_logic';
@@ -43,6 +44,7 @@ export function MyApp() {
 }
 
 export async function main(): Promise<void> {
+  applyAddressSettings(location.search);
   await Promise.allSettled([setTransparentStatusBar(), fixTextZoom()]);
   await StorageUtil.init();
   listenNativeAppEvents({

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, test, top } from './fixtures';
+import type { StubServer } from './support/stub_server';
+
+const DEMO = '13800000000';
+const FRIEND = '13900000001';
+
+async function loginAs(stub: StubServer, phone = DEMO): Promise<string> {
+  return JSON.stringify(await stub.control<Record<string, unknown>>('login', { phone }));
+}
+const requests = async (stub: StubServer, path: string) =>
+  (await stub.control<{ requests: { params: Record<string, string> }[] }>(`requests?path=${path}`)).requests;
+const dialog = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getByTestId('usual-dialog');
+const snack = (page: Page) => page.getByTestId('snack-bar');
+
+test.describe('binding an invite code', () => {
+  test('a blank code asks for one; a wrong code shows the server message; the right one returns true', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const friend = await stub!.control<{ inviteCode: string }>(`user?phone=${FRIEND}`);
+    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    const scoreBefore = (await stub!.control<{ score: number }>(`user?phone=${DEMO}`)).score;
+    await top(page).getByTestId('task-row').filter({ hasText: '绑定好友邀请码' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/task/bind');
+    const field = top(page).getByRole('textbox', { name: '邀请码' });
+    await expect(field).toBeFocused();
+
+    // blank: only spaces
+    await field.fill('   ');
+    await top(page).getByRole('button', { name: '立即绑定' }).click();
+    await expect(snack(page)).toContainText('请输入邀请码');
+    expect(await requests(stub!, 'user/opt/bind')).toHaveLength(0);
+
+    // a seventh character is not taken
+    await field.fill('');
+    await field.pressSequentially('ABCDEFG');
+    await expect(field).toHaveValue('ABCDEF');
+    await top(page).getByRole('button', { name: '立即绑定' }).click();
+    await expect(dialog(page)).toContainText('是否绑定邀请码 ABCDEF，一旦绑定将无法修改?');
+    await dialog(page).getByRole('button', { name: '绑定' }).click();
+    await expect(dialog(page)).toContainText('提示');
+    const refusal = (await dialog(page).textContent()) ?? '';
+    expect(refusal).not.toContain('恭喜');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(field).toHaveValue('ABCDEF');
+
+    // "暂不" only closes
+    await field.fill(friend.inviteCode);
+    await top(page).getByRole('button', { name: '立即绑定' }).click();
+    await dialog(page).getByRole('button', { name: '暂不' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await requests(stub!, 'user/opt/bind')).toHaveLength(1);
+
+    await top(page).getByRole('button', { name: '立即绑定' }).click();
+    await dialog(page).getByRole('button', { name: '绑定' }).click();
+    await expect(dialog(page)).toContainText('绑定成功');
+    await expect(dialog(page)).toContainText(/恭喜您获得 \d+ 积分！/);
+    await page.screenshot({ path: 'test-results/screens/task-bind-success.png' });
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+
+    // back on the points page, which reloads the balance and the tasks
+    await expect(top(page)).toHaveAttribute('data-route', '/score/main');
+    const scoreAfter = (await stub!.control<{ score: number }>(`user?phone=${DEMO}`)).score;
+    expect(scoreAfter).toBeGreaterThan(scoreBefore);
+    await expect(top(page).getByTestId('score-balance')).toHaveText(`${scoreAfter}积分`);
+    await expect(top(page).getByTestId('task-row').filter({ hasText: '绑定好友邀请码 (1/1)' })).toContainText(
+      '已完成',
+    );
+  });
+
+  test('a binding answered without a value never shows a success; a network failure shows a toast', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openApp({ route: '/task/bind', storage: { userInfo: await loginAs(stub!) } });
+    const field = top(page).getByRole('textbox', { name: '邀请码' });
+    await field.fill('LIN202');
+    for (const fault of [{ status: 204 }, { status: 500 }]) {
+      await stub!.control('fault', { path: 'user/opt/bind', ...fault });
+      await top(page).getByRole('button', { name: '立即绑定' }).click();
+      await dialog(page).getByRole('button', { name: '绑定' }).click();
+      await expect(snack(page)).toContainText('绑定失败，请稍后重试');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(snack(page)).toHaveCount(0, { timeout: 5000 });
+    }
+    await expect(top(page)).toHaveAttribute('data-route', '/task/bind');
+  });
+});
+
+test.describe('inviting friends', () => {
+  test('shows the own code, copies it and reports a missing chat app on share', async ({
+    page,
+    context,
+    openApp,
+    stub,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const me = await stub!.control<{ inviteCode: string }>(`user?phone=${DEMO}`);
+    await openApp({ route: '/task/invite', storage: { userInfo: await loginAs(stub!) } });
+    await expect(top(page).getByTestId('app-bar')).toContainText('邀请好友赚积分');
+    const code = top(page).getByTestId('invite-code');
+    await expect(code).toHaveText(me.inviteCode);
+    await code.click();
+    await expect(snack(page)).toContainText('邀请码已复制到剪切板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(me.inviteCode);
+    await expect(snack(page)).toHaveCount(0, { timeout: 5000 });
+    await page.screenshot({ path: 'test-results/screens/task-invite.png' });
+
+    for (const tile of ['微信', '朋友圈']) {
+      await top(page).getByRole('button', { name: tile }).click();
+      await expect(snack(page)).toContainText('您还未安装微信，无法使用分享');
+      await expect(snack(page)).toHaveCount(0, { timeout: 5000 });
+    }
+  });
+
+  test('without a code the box stays empty and copying gives an empty text', async ({
+    page,
+    context,
+    openApp,
+    stub,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await stub!.control('fault', { path: 'user/inviteCode', code: 0, status: 204 });
+    await openApp({ route: '/task/invite', storage: { userInfo: await loginAs(stub!) } });
+    const code = top(page).getByTestId('invite-code');
+    await expect(code).toHaveText('');
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
+    await code.click();
+    await expect(snack(page)).toContainText('邀请码已复制到剪切板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  });
+});
+
+test('the store review page explains the rules and leads to the service page', async ({
+  page,
+  openApp,
+  stub,
+}) => {
+  await openApp({ route: '/task/market', storage: { userInfo: await loginAs(stub!) } });
+  await expect(top(page).getByTestId('app-bar')).toContainText('应用市场评论反馈赚积分');
+  await expect(top(page).getByText('参与规则：')).toBeVisible();
+  await expect(top(page).getByText(/在 应用市场 给《Tarvelo》 一个评论反馈/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/task-market.png' });
+  await top(page).getByRole('button', { name: '联系客服' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/service');
+});

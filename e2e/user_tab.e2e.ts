@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { expect, test, top } from './fixtures';
+import type { StubServer } from './support/stub_server';
+
+const main = (page: Page) => page.locator('[data-route="/main"]');
+const userTab = (page: Page) => main(page).getByTestId('user-page');
+const dialog = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getByTestId('usual-dialog');
+
+async function loginAs(stub: StubServer, phone = '13800000000'): Promise<Record<string, unknown>> {
+  return stub.control<Record<string, unknown>>('login', { phone });
+}
+
+async function openUserTab(page: Page): Promise<void> {
+  await main(page).getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(userTab(page)).toBeVisible();
+}
+
+/** Taps a tile of the tab and checks the route it opened, then goes back. */
+async function tileOpens(page: Page, label: string, route: string): Promise<void> {
+  await userTab(page).getByRole('button', { name: label, exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', route);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+}
+
+test.describe('user tab', () => {
+  test('logged out: default avatar and "未登录"; the card opens the login page, the gear the settings', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openUserTab(page);
+    const card = userTab(page).getByTestId('user-card');
+    await expect(card).toContainText('未登录');
+    await expect(card).not.toContainText('ID:');
+    await expect(card.locator('img').first()).toHaveAttribute('src', /config\/default_header\.png$/);
+    await page.screenshot({ path: 'test-results/screens/user-tab-logged-out.png' });
+    await card.getByText('未登录').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await page.goBack();
+    await card.getByRole('button', { name: '设置' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/settings');
+    await page.goBack();
+    // the course tiles open their routes, where the login guard stands in
+    await tileOpens(page, '课程', '/course/mine');
+    await tileOpens(page, '单词收藏', '/word/collect');
+  });
+
+  test('logged in: avatar, nickname and id; the card itself opens nothing; every tile opens its route', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const user = await loginAs(stub!);
+    await openApp({ storage: { userInfo: JSON.stringify(user) } });
+    await openUserTab(page);
+    const card = userTab(page).getByTestId('user-card');
+    await expect(card).toContainText(String(user.nickName));
+    await expect(card).toContainText(`ID: ${String(user.id)}`);
+    await page.screenshot({ path: 'test-results/screens/user-tab.png' });
+    await card.getByText(String(user.nickName)).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+
+    for (const [label, route] of [
+      ['课程', '/course/mine'],
+      ['单词', '/learn/word'],
+      ['词根', '/learn/etyma'],
+      ['学习设置', '/course/settings'],
+      ['单词收藏', '/word/collect'],
+      ['单词导出', '/feature/export'],
+      ['联系客服', '/service'],
+      ['关于我们', '/about'],
+    ] as const) {
+      await tileOpens(page, label, route);
+    }
+    // Android, default channel: neither the rating nor the report tile
+    await expect(userTab(page).getByRole('button', { name: '给个好评' })).toHaveCount(0);
+    await expect(userTab(page).getByRole('button', { name: '举报' })).toHaveCount(0);
+
+    await userTab(page).getByRole('button', { name: '分享好友' }).click();
+    await expect(page.getByTestId('share-dialog')).toBeVisible();
+  });
+
+  test('logged in without a course, a course tile offers the catalogue', async ({ page, openApp, stub }) => {
+    const user = await loginAs(stub!, '13700000123');
+    await openApp({ storage: { userInfo: JSON.stringify(user) } });
+    await openUserTab(page);
+    await userTab(page).getByRole('button', { name: '单词', exact: true }).click();
+    await expect(dialog(page)).toContainText('当前没有课程？');
+    await expect(dialog(page)).toContainText('是否前往添加课程？');
+    await dialog(page).getByRole('button', { name: '稍后' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await userTab(page).getByRole('button', { name: '学习设置', exact: true }).click();
+    await dialog(page).getByRole('button', { name: '前往' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course');
+  });
+
+  for (const [platform, channel, comment, report] of [
+    ['ios', 'vantel', true, false],
+    ['android', 'huawei', false, true],
+    ['ios', 'huawei', true, false],
+  ] as const) {
+    test(`${platform} / ${channel}: rating tile ${comment ? 'shown' : 'absent'}, report tile ${report ? 'shown' : 'absent'}`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ platform, channel });
+      await openUserTab(page);
+      await expect(userTab(page).getByRole('button', { name: '分享好友' })).toBeVisible();
+      await expect(userTab(page).getByRole('button', { name: '给个好评' })).toHaveCount(comment ? 1 : 0);
+      await expect(userTab(page).getByRole('button', { name: '举报' })).toHaveCount(report ? 1 : 0);
+      if (report) await tileOpens(page, '举报', '/report');
+    });
+  }
+});

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, top } from './fixtures';
-import type { StubServer } from './support/stub_server';
+import { DEMO_PHONE as DEMO, loginAs, receivedRequests as requests } from './support/session';
 
-const DEMO = '13800000000';
 const FRIEND = '13900000001';
 
-async function loginAs(stub: StubServer, phone = DEMO): Promise<string> {
-  return JSON.stringify(await stub.control<Record<string, unknown>>('login', { phone }));
-}
-const requests = async (stub: StubServer, path: string) =>
-  (await stub.control<{ requests: { params: Record<string, string> }[] }>(`requests?path=${path}`)).requests;
 const dialog = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getByTestId('usual-dialog');
 const snack = (page: Page) => page.getByTestId('snack-bar');
 

@@ -330,8 +330,8 @@ test.describe('current course', () => {
     await expect(retry).toContainText('连接服务器异常，点击确定重试～');
     await expect(retry.getByRole('button')).toHaveText(['确定']);
     await retry.getByRole('button', { name: '确定' }).click();
-    await expect(main(page).getByTestId('home-course')).not.toHaveText('没有正在学习的单词书');
-    await expect(main(page).getByTestId('home-course')).toContainText('今日');
+    await expect(main(page).getByTestId('home-course-card')).toBeVisible();
+    await expect(main(page).getByTestId('home-new')).not.toHaveText('');
   });
 
   test('without a login the home tab has no course and no request is sent', async ({
@@ -340,7 +340,7 @@ test.describe('current course', () => {
     stub,
   }) => {
     await openApp();
-    await expect(main(page).getByTestId('home-course')).toHaveText('没有正在学习的单词书');
+    await expect(main(page).getByTestId('home-no-course')).toContainText('没有正在学习的单词书');
     const { requests } = await stub!.control<{ requests: unknown[] }>(
       'requests?path=tomel/user/course/list1',
     );

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { CourseUser } from '../../bean/course_user';
 import { UserInfo } from '../../bean/user_info';
 import { configureSettings } from '../../config/settings';
 import { ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
@@ -8,6 +9,7 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { WordUtil } from '../../util/word_util';
+import { LearnWayType, WayData } from '../../util/way_data';
 import { HomePageLogic } from './home_page_logic';
 
 LogUtil.configure({ enabled: false });
@@ -102,7 +104,7 @@ describe('HomePageLogic against the stand-in server', () => {
     expect(props(0).title).toBe('提示');
   });
 
-  it('an empty desk clears both; onCourseUpdate without a login clears only the course', async () => {
+  it('an empty desk clears both; onCourseUpdate without a login clears the course and its words', async () => {
     await login(user);
     const logic = new HomePageLogic();
     await logic.requestUserCourse();
@@ -111,7 +113,7 @@ describe('HomePageLogic against the stand-in server', () => {
     await login(null);
     logic.onCourseUpdate();
     expect(logic.courseUserObs.peek()).toBeNull();
-    expect(logic.wordTodayObs.peek()).not.toBeNull();
+    expect(logic.wordTodayObs.peek()).toBeNull();
 
     const fresh = await server.control('login', { phone: '13800000077' }); // a new user has an empty desk
     await login(UserInfo.fromJson(fresh));
@@ -137,5 +139,47 @@ describe('HomePageLogic against the stand-in server', () => {
     course.audioType = 1;
     ControllerRegistry.delete(HomePageLogic);
     expect(WordUtil.getSelectAudio(word)).toBe('uk.mp3');
+  });
+  it("a shortcut hands today's review words, then new words, whole to the way; logout clears them", async () => {
+    await login(user);
+    const stand = { name: '', page: () => null };
+    RouteNavigator.configure({
+      routes: ['/main', '/way/listen'].map((name) => ({ ...stand, name })),
+      unknownRoute: { ...stand, name: '/notfound' },
+    });
+    const logic = new HomePageLogic();
+    await logic.requestUserCourse();
+    const today = logic.wordTodayObs.peek()!;
+    logic.btnLearnWay(LearnWayType.listen);
+    expect(RouteNavigator.currentRoute).toBe('/way/listen');
+    expect(WayData.title).toBe('今日单词');
+    expect(WayData.pageLoader).toBeNull();
+    expect(WayData.words.map((w) => w.id)).toEqual(
+      [...today.reviewList, ...today.newList].map((w) => w.tomelWid),
+    );
+    expect(WayData.total).toBe(today.reviewList.length + today.newList.length);
+
+    RouteNavigator.reset();
+    await login(null);
+    logic.onCourseUpdate();
+    expect([logic.courseUserObs.peek(), logic.wordTodayObs.peek()]).toEqual([null, null]);
+    logic.btnLearnWay(LearnWayType.list);
+    expect(RouteNavigator.currentRoute).toBe('');
+    expect(props(0)).toMatchObject({ title: '当前没有课程？', message: '是否前往添加课程？' });
+  });
+
+  it.each([
+    // [learnNum, courseCount, progress]
+    [37, 3000, 37 / 3000],
+    [0, 0, 0],
+    [5, 0, 0],
+    [130, 120, 1],
+    [-3, 120, 0],
+  ])('progress of %i learned of %i words is %f', (learnNum, courseCount, progress) => {
+    const logic = new HomePageLogic();
+    const course = new CourseUser();
+    Object.assign(course, { learnNum, courseCount });
+    logic.courseUserObs.value = course;
+    expect(logic.getStudyProgress()).toBeCloseTo(progress);
   });
 });

@@ -6,6 +6,7 @@ import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { UmengUtil } from '../../util/umeng_util';
+import { learnWayRoute, WayData, type LearnWayType } from '../../util/way_data';
 import { WordUtil } from '../../util/word_util';
 import { UpdateDialog } from '../../widget/dialog/update_dialog';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
@@ -79,7 +80,13 @@ export class HomePageLogic extends LogicController {
   /** Reload after a change elsewhere (login, logout, desk, plan, settings); does not wait. */
   onCourseUpdate(): void {
     if (StorageUtil.hasToken()) void this.requestUserCourse();
-    else this.courseUserObs.value = null;
+    else this._clearCourse();
+  }
+
+  /** After a logout: neither the course nor its words stay with the next user of the phone. */
+  private _clearCourse(): void {
+    this.courseUserObs.value = null;
+    this.wordTodayObs.value = null;
   }
 
   /** Today's words at learning status 0; null while today's words are not loaded. */
@@ -89,11 +96,15 @@ export class HomePageLogic extends LogicController {
     return unlearned(today.newList) + unlearned(today.reviewList);
   }
 
-  /** Learned words over the course's words (0 to 1); 0 without a course or for an empty course. */
+  /**
+   * Learned words over the course's words, kept within 0 to 1 (a count the server has not
+   * caught up with never shows more than 100 %); 0 without a course or for an empty course.
+   */
   getStudyProgress(): number {
     const course = this.courseUserObs.value;
-    if (course == null || !course.courseCount) return 0;
-    return (course.learnNum ?? 0) / course.courseCount;
+    const count = course?.courseCount ?? 0;
+    if (course == null || count <= 0) return 0;
+    return Math.min(1, Math.max(0, (course.learnNum ?? 0) / count));
   }
 
   /** Starts today's learning session; with nothing left, offers to add a course. */
@@ -118,6 +129,30 @@ export class HomePageLogic extends LogicController {
         cancelCallback: () => undefined,
       },
     );
+  }
+
+  /**
+   * Practises today's words in the chosen way: review words, then new words, handed over
+   * whole (no page loader). Without today's words, offers to add a course.
+   */
+  btnLearnWay(type: LearnWayType): void {
+    const today = this.wordTodayObs.peek();
+    if (today == null) {
+      UsualDialog.show(
+        '前往',
+        () => void RouteNavigator.to('/course'),
+        '是否前往添加课程？',
+        '当前没有课程？',
+        {
+          cancel: '稍后',
+          cancelCallback: () => undefined,
+        },
+      );
+      return;
+    }
+    const words = WordUtil.wordListMap(WordUtil.courseWordToWord([...today.reviewList, ...today.newList]));
+    WayData.setDynamic('今日单词', words, words.length, null);
+    void RouteNavigator.to(learnWayRoute(type));
   }
 
   btnSetting(): void {

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { expect, test, top } from './fixtures';
+import { apiAs } from './support/api_client';
+
+/** The main page (it stays mounted under pages pushed above it). */
+const home = (page: Page) => page.locator('[data-route="/main"] [data-tab="0"]');
+/** A dialog on the stack (not one fading out). */
+const dialog = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getByTestId('usual-dialog');
+
+async function loginStorage(stub: { control<T>(p: string, b?: unknown): Promise<T> }) {
+  const user = await stub.control<Record<string, unknown>>('login', { phone: '13800000000' });
+  return { userInfo: JSON.stringify(user) };
+}
+
+test.describe('home tab', () => {
+  test('without a login: the no-course view, shortcuts ask to add a course, the line opens the course route', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await expect(home(page).getByTestId('home-no-course')).toContainText('没有正在学习的单词书，去选课程 >');
+    await expect(home(page).getByTestId('home-roots').locator('.home-root')).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/home-no-course.png' });
+
+    await home(page).getByRole('button', { name: '辨别测试' }).click();
+    await expect(dialog(page)).toContainText('当前没有课程？');
+    await expect(dialog(page)).toContainText('是否前往添加课程？');
+    await dialog(page).getByRole('button', { name: '稍后' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await home(page).getByText('去选课程 >').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course');
+  });
+
+  test('while the first load is under way the course area is a blank box above the shortcuts and roots', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('fault', { path: 'tomel/user/course/list1', delayMs: 2500 });
+    await openApp({ storage: await loginStorage(stub!) });
+    await expect(home(page).getByTestId('home-course-blank')).toBeVisible();
+    await expect(home(page).getByRole('button', { name: '列表速览' })).toBeVisible();
+    await expect(home(page).getByTestId('home-course-card')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a current course: card, progress, counts, study button; the card and its buttons open their routes', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const api = await apiAs(stub!);
+    const [course] = await api.data('tomel/user/course/list1', [['status', 1]]);
+    const today = await api.data('tomel/user/word/today', [['cId', course.courseId]]);
+    await openApp({ storage: await loginStorage(stub!) });
+    const card = home(page).getByTestId('home-course-card');
+    await expect(card).toContainText(course.courseTitle);
+    const percent = ((course.learnNum / course.courseCount) * 100).toFixed(2);
+    await expect(card.getByTestId('home-progress')).toHaveText(`已完成${percent}%`);
+    await expect(card.getByTestId('home-learn-num')).toHaveText(`${course.learnNum}/${course.courseCount}`);
+    const open = [...today.newList, ...today.reviewList].filter((w: any) => w.learnStatus === 0).length;
+    await expect(home(page).getByTestId('home-new')).toHaveText(String(today.newCount));
+    await expect(home(page).getByTestId('home-review')).toHaveText(String(today.reviewCount));
+    await expect(home(page).getByTestId('home-unlearned')).toHaveText(String(open));
+    await expect(home(page).getByTestId('home-learn')).toHaveText('开始学习');
+    await page.screenshot({ path: 'test-results/home-course.png' });
+
+    for (const [name, route] of [
+      ['查看单词', '/learn/word'],
+      ['学习设置', '/course/settings'],
+      ['查看词根', '/learn/etyma'],
+    ] as const) {
+      await card.getByRole('button', { name }).click();
+      await expect(top(page)).toHaveAttribute('data-route', route);
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-route', '/main');
+    }
+    await card.getByTestId('home-progress').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course/mine');
+  });
+
+  test("a shortcut hands today's words over and opens its way", async ({ page, openApp, stub }) => {
+    await openApp({ storage: await loginStorage(stub!) });
+    await expect(home(page).getByTestId('home-course-card')).toBeVisible();
+    await home(page).getByRole('button', { name: '默写练习' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/way/write');
+  });
+
+  test('a course whose words failed to load shows empty counts and a study button that does nothing', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('fault', { path: 'tomel/user/word/today', status: 204 });
+    await openApp({ storage: await loginStorage(stub!) });
+    await expect(home(page).getByTestId('home-course-card')).toBeVisible();
+    await expect(home(page).getByTestId('home-new')).toHaveText('');
+    await expect(home(page).getByTestId('home-learn')).toHaveText('开始学习');
+    await home(page).getByTestId('home-learn').click();
+    await page.waitForTimeout(300);
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});

@@ -106,6 +106,21 @@ describe('MainLogic against the stand-in server', () => {
     expect(StorageUtil.getUserInfo()?.score).toBe(user.score + 42);
   });
 
+  it('a points reply that arrives after an account switch never reaches the new user', async () => {
+    const other = UserInfo.fromJson(await server.control('login', { phone: '13800000004' }));
+    const logic = await start({ stored: { userInfo: JSON.stringify({ ...user.toJson(), score: 0 }) } });
+    await settled(logic);
+    await vi.waitFor(() => expect(logic.getCurScore()).toBe(user.score + 42));
+    await server.fault({ path: 'user/score', delayMs: 300 });
+    const late = logic.refreshUserScore();
+    await vi.waitFor(async () => expect(await server.requests('user/score')).toHaveLength(2));
+    other.score = 7;
+    StorageUtil.setUserInfo(other);
+    logic.updateUserInfo(other);
+    await late;
+    expect([logic.getCurScore(), StorageUtil.getUserInfo()?.score]).toEqual([7, 7]);
+  });
+
   it('a points reply that is not a whole number changes nothing', async () => {
     await server.fault({ path: 'user/score', wrongType: 'data' });
     const logic = await start({ stored: { userInfo: JSON.stringify({ ...user.toJson(), score: 5 }) } });

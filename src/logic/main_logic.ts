@@ -53,6 +53,8 @@ export class MainLogic extends LogicController {
   readonly appStateObs = new Observable<JsonObject | null>(null);
   /** State of the first screen; the main page reads it when `configObs` notifies. */
   loadState: LoadState = LoadState.loading;
+  /** Counts the points refreshes; only the latest may store its reply. */
+  private scoreGeneration = 0;
 
   override onInit(): void {
     super.onInit();
@@ -71,9 +73,14 @@ export class MainLogic extends LogicController {
     void this._requestConfig();
   }
 
-  /** Reloads the logged-in user's points; failures are only logged. */
+  /**
+   * Reloads the logged-in user's points; failures are only logged. The reply is stored
+   * only into the user it was asked for, and only when no newer refresh was started.
+   */
   async refreshUserScore(): Promise<void> {
-    if (this.userInfoObs.peek() == null) return;
+    const asked = this.userInfoObs.peek();
+    if (asked == null) return;
+    const gen = ++this.scoreGeneration;
     try {
       const score = await ApiService.userScore();
       if (typeof score !== 'number' || !Number.isInteger(score))
@@ -81,6 +88,9 @@ export class MainLogic extends LogicController {
       // The user held when the reply arrives (a login or logout may have happened meanwhile).
       const user = this.userInfoObs.peek();
       if (user == null) throw new Error('logged out while the points were loading');
+      if (user.id !== asked.id || user.token !== asked.token)
+        throw new Error('another user logged in while the points were loading');
+      if (gen !== this.scoreGeneration) return;
       user.score = score;
       this.userInfoObs.refresh();
       StorageUtil.setUserInfo(user);

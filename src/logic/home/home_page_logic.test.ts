@@ -4,6 +4,7 @@ import { CourseUser } from '../../bean/course_user';
 import { UserInfo } from '../../bean/user_info';
 import { configureSettings } from '../../config/settings';
 import { ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
+import { HttpManager } from '../../http/http_manager';
 import { startStandIn, type StandIn } from '../../http/test_server';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { LogUtil } from '../../util/log_util';
@@ -14,7 +15,13 @@ import { HomePageLogic } from './home_page_logic';
 
 LogUtil.configure({ enabled: false });
 
-type DialogProps = { title?: string; message?: string; onConfirm?: () => void; offer?: unknown };
+type DialogProps = {
+  title?: string;
+  message?: string;
+  cancelText?: string;
+  onConfirm?: () => void;
+  offer?: unknown;
+};
 const dialogs = () => routeStack.peek().filter((e) => e.kind === 'dialog');
 const props = (i: number) => (dialogs()[i].content as ReactElement<DialogProps>).props;
 
@@ -123,6 +130,58 @@ describe('HomePageLogic against the stand-in server', () => {
       null,
       null,
     ]);
+  });
+
+  it.each([
+    ['an account switch', 'switch'],
+    ['a logout', 'logout'],
+  ])('a course reply that arrives after %s is dropped', async (_name, change) => {
+    await login(user);
+    const logic = new HomePageLogic();
+    await server.fault({ path: 'tomel/user/course/list1', delayMs: 300 });
+    const late = logic.requestUserCourse();
+    await vi.waitFor(async () => expect(await server.requests('tomel/user/course/list1')).toHaveLength(1));
+    if (change === 'switch') {
+      // a new user has an empty desk
+      StorageUtil.setUserInfo(UserInfo.fromJson(await server.control('login', { phone: '13800000078' })));
+      await logic.requestUserCourse();
+    } else {
+      StorageUtil.setUserInfo(null);
+      logic.onCourseUpdate();
+    }
+    await late;
+    expect([logic.courseUserObs.peek(), logic.wordTodayObs.peek()]).toEqual([null, null]);
+    expect(await server.requests('tomel/user/word/today')).toHaveLength(0);
+    expect(dialogs()).toHaveLength(0); // no loading dialog left behind
+  });
+
+  it.each([-3, -4, -5])("code %i shows only the HTTP client's warning, no retry dialog", async (code) => {
+    await login(user);
+    const warnings: string[] = [];
+    HttpManager.warnPresenter = (w) => warnings.push(w.title);
+    await server.fault({ path: 'tomel/user/course/list1', code, msg: 'no' });
+    const logic = new HomePageLogic();
+    await logic.requestUserCourse();
+    expect(warnings).toEqual([code === -4 ? '发现登录异常' : '请求受限']);
+    expect(dialogs()).toHaveLength(0);
+    HttpManager.warnPresenter = null;
+  });
+
+  it('the retry dialog offers "稍后"; its "确定" without a login sends nothing and clears the course', async () => {
+    await login(user);
+    const logic = new HomePageLogic();
+    await logic.requestUserCourse();
+    expect(logic.courseUserObs.peek()).not.toBeNull();
+    await server.fault({ path: 'tomel/user/course/list1', status: 500 });
+    await logic.requestUserCourse();
+    expect(props(0)).toMatchObject({ title: '提示', cancelText: '稍后' });
+    StorageUtil.setUserInfo(null); // the stored user went away meanwhile (a -4 elsewhere)
+    await server.clearRequests();
+    props(0).onConfirm!();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await server.requests()).toHaveLength(0);
+    expect(logic.courseUserObs.peek()).toBeNull();
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('word audio follows the current course while the logic is registered', async () => {

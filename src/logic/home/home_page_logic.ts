@@ -3,6 +3,7 @@ import type { EtymaCategory } from '../../bean/etyma_category';
 import type { WordToday } from '../../bean/word_today';
 import { LogicController, Observable, RouteNavigator } from '../../framework';
 import { ApiService } from '../../http/api_service';
+import { ServerMessageError } from '../../http/http_errors';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { UmengUtil } from '../../util/umeng_util';
@@ -11,6 +12,9 @@ import { WordUtil } from '../../util/word_util';
 import { UpdateDialog } from '../../widget/dialog/update_dialog';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { LoadingDialog } from '../../widget/loading/loading_dialog';
+
+/** Codes whose warning the HTTP client shows itself: the request limit and a rejected login. */
+const WARNED_CODES = new Set([-3, -4, -5]);
 
 /** Today's words still to be answered: those at learning status 0. */
 function unlearned(list: readonly { learnStatus: number }[]): number {
@@ -29,6 +33,8 @@ export class HomePageLogic extends LogicController {
   readonly wordTodayObs = new Observable<WordToday | null>(null);
   /** True once a course-list reply has arrived (or at start without a login); never false again. */
   courseLoaded = false;
+  /** Counts the loads; only the latest may write. */
+  private loadGeneration = 0;
 
   /** The audio accent of every word page follows the current course while this logic lives. */
   override onInit(): void {
@@ -54,17 +60,33 @@ export class HomePageLogic extends LogicController {
     await UpdateDialog.check(null);
   }
 
-  /** Loads the current course and today's words; a failure offers a retry. */
+  /**
+   * Loads the current course and today's words; a failure offers a retry. Only the latest
+   * call for the user logged in now writes: a reply of an older call, or one that arrives
+   * after a logout or an account switch, is dropped. Without a login nothing is sent and
+   * the course is cleared (a retry after the server rejected the login ends there).
+   */
   async requestUserCourse(): Promise<void> {
+    const gen = ++this.loadGeneration;
+    const token = StorageUtil.getToken();
+    if (!StorageUtil.hasToken()) {
+      this._clearCourse();
+      this.loadingDialog.hide();
+      return;
+    }
+    const current = () => gen === this.loadGeneration && StorageUtil.getToken() === token;
     this.loadingDialog.show();
     try {
       const list = await ApiService.userCourseList(1);
+      if (!current()) return this._dropped(gen);
       this._markLoaded();
       if (list == null) throw new Error('the course list came without a value');
       if (list.length > 0) {
         const course = list[0];
         this.courseUserObs.value = course;
-        this.wordTodayObs.value = (await ApiService.userWordToday(course.courseId ?? 0)) ?? null;
+        const today = await ApiService.userWordToday(course.courseId ?? 0);
+        if (!current()) return this._dropped(gen);
+        this.wordTodayObs.value = today ?? null;
       } else {
         this.courseUserObs.value = null;
         this.wordTodayObs.value = null;
@@ -72,15 +94,36 @@ export class HomePageLogic extends LogicController {
       this.loadingDialog.hide();
     } catch (e) {
       LogUtil.e(e, 'requestUserCourse');
+      if (!current()) return this._dropped(gen);
       this.loadingDialog.hide();
-      UsualDialog.show('确定', () => void this.requestUserCourse(), '连接服务器异常，点击确定重试～', '提示');
+      // The request limit and a rejected login raise the HTTP client's own warning, which
+      // leads on; a retry would only meet the same answer.
+      if (e instanceof ServerMessageError && e.code != null && WARNED_CODES.has(e.code)) return;
+      UsualDialog.show(
+        '确定',
+        () => void this.requestUserCourse(),
+        '连接服务器异常，点击确定重试～',
+        '提示',
+        { cancel: '稍后', cancelCallback: () => undefined },
+      );
     }
   }
 
   /** Reload after a change elsewhere (login, logout, desk, plan, settings); does not wait. */
   onCourseUpdate(): void {
-    if (StorageUtil.hasToken()) void this.requestUserCourse();
-    else this._clearCourse();
+    if (StorageUtil.hasToken()) {
+      void this.requestUserCourse();
+    } else {
+      // Whatever is still loading belongs to the user who left.
+      this.loadGeneration++;
+      this.loadingDialog.hide();
+      this._clearCourse();
+    }
+  }
+
+  /** A dropped reply hides the loading dialog unless a newer load is still showing it. */
+  private _dropped(gen: number): void {
+    if (gen === this.loadGeneration) this.loadingDialog.hide();
   }
 
   /** After a logout: neither the course nor its words stay with the next user of the phone. */

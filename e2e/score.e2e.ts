@@ -107,7 +107,9 @@ test.describe('points page', () => {
     page,
     openApp,
     stub,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(/status of 500/);
     await stub!.control('fault', { path: 'sign/list', status: 500 });
     await stub!.control('fault', { path: 'task/list', body: 'broken' });
     await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });

@@ -68,7 +68,9 @@ test.describe('binding an invite code', () => {
     page,
     openApp,
     stub,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(/status of 500/);
     await openApp({ route: '/task/bind', storage: { userInfo: await loginAs(stub!) } });
     const field = top(page).getByRole('textbox', { name: '邀请码' });
     await field.fill('LIN202');

@@ -8,6 +8,7 @@ import { listenNativeAppEvents, exitApp } from './platform/app_events';
 import { setTransparentStatusBar } from './platform/status_bar';
 import { fixTextZoom } from './platform/text_zoom';
 import { RouteConfig } from './util/route_config';
+import { LogUtil } from './util/log_util';
 import { StorageUtil } from './util/storage_util';
 import { devRoutes } from './view/dev/dev_routes';
 import { WarnDialog } from './widget/dialog/warn_dialog';
@@ -46,7 +47,8 @@ export function MyApp() {
 export async function main(): Promise<void> {
   applyAddressSettings(location.search);
   await Promise.allSettled([setTransparentStatusBar(), fixTextZoom()]);
-  await StorageUtil.init();
+  // The store reads what it can; the app starts whatever it could not read.
+  await StorageUtil.init().catch((e: unknown) => LogUtil.e(e, 'main:: StorageUtil.init'));
   listenNativeAppEvents({
     onBack: () => void RouteNavigator.handleBack(),
     onActive: (active) => AppLifecycle.emit(active ? 'resumed' : 'paused'),

@@ -121,6 +121,14 @@ describe('MainLogic against the stand-in server', () => {
     expect([logic.getCurScore(), StorageUtil.getUserInfo()?.score]).toEqual([7, 7]);
   });
 
+  it('a stored user with a blank token starts logged out and asks for no points', async () => {
+    const logic = await start({ stored: { userInfo: JSON.stringify({ ...user.toJson(), token: ' ' }) } });
+    await settled(logic);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(logic.userInfoObs.peek()).toBeNull();
+    expect(await server.requests('user/score')).toHaveLength(0);
+  });
+
   it('a points reply that is not a whole number changes nothing', async () => {
     await server.fault({ path: 'user/score', wrongType: 'data' });
     const logic = await start({ stored: { userInfo: JSON.stringify({ ...user.toJson(), score: 5 }) } });

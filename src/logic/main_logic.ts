@@ -58,7 +58,9 @@ export class MainLogic extends LogicController {
 
   override onInit(): void {
     super.onInit();
-    this.userInfoObs.value = StorageUtil.getUserInfo();
+    // A stored user without a token is logged out: asking the server with it would only
+    // meet the "login no longer accepted" warning.
+    this.userInfoObs.value = StorageUtil.hasToken() ? StorageUtil.getUserInfo() : null;
     // The server refused the session (code -4): the client has removed the stored user.
     HttpManager.onLoginRejected = () => this.updateUserInfo(null);
     void this._requestConfig();

@@ -106,7 +106,7 @@ describe('StorageUtil', () => {
     ['practice settings that are a list', 'writeControl', () => StorageUtil.getWriteControl(), null],
     ['a user that is not JSON', 'userInfo', () => StorageUtil.getUserInfo(), null],
     ['a user with a numeric token', 'userInfo', () => StorageUtil.getUserInfo(), null],
-  ])('reads %s as absent and logs it once', async (_name, key, read, absent) => {
+  ])('reads %s as absent, logs it once and removes it', async (_name, key, read, absent) => {
     const raw: Record<string, string> = {
       isShowPolicy: '"yes"',
       treePageSize: '20.5',
@@ -120,6 +120,27 @@ describe('StorageUtil', () => {
     expect(read()).toEqual(absent);
     expect(read()).toEqual(absent);
     expect(errors.filter((e) => e.includes(`"${key}"`))).toHaveLength(1);
+    await StorageUtil.flush();
+    expect(prefs.data.has(key)).toBe(false);
+    await StorageUtil.init({ prefs }); // the next start meets nothing to report
+    expect(read()).toEqual(absent);
+    expect(errors.filter((e) => e.includes(`"${key}"`))).toHaveLength(1);
+  });
+
+  it('a secure store that fails to read the session lets the app start logged out', async () => {
+    const secure = new MemoryKeyValueStore({ userInfo: JSON.stringify(JSON.stringify(user('t').toJson())) });
+    secure.get = async () => {
+      throw new Error('keystore: key invalidated');
+    };
+    await open({ isShowPolicy: 'true' }, secure);
+    expect([StorageUtil.getUserInfo(), StorageUtil.hasToken(), StorageUtil.isShowPolicy()]).toEqual([
+      null,
+      false,
+      true,
+    ]);
+    expect(errors.filter((e) => e.includes('"userInfo" could not be read'))).toHaveLength(1);
+    await StorageUtil.flush();
+    expect(secure.data.has('userInfo')).toBe(false);
   });
 
   it('keeps the session in the secure store and moves one left in the preferences', async () => {

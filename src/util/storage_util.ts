@@ -35,8 +35,9 @@ const secureKeys = new Set<string>([StorageKey.userInfo]);
  * and are handed to the platform store, which persists them in the background, in order.
  * Each value is persisted as its JSON text, so its type survives the store.
  *
- * A stored value of the wrong type, or a text that should hold JSON and does not, reads
- * as absent (and is logged once) instead of failing every start of the app.
+ * A stored value of the wrong type, a text that should hold JSON and does not, or a value
+ * the store fails to read reads as absent instead of failing every start of the app: it is
+ * logged once and removed.
  */
 export class StorageUtil {
   private static values = new Map<string, StoredValue>();
@@ -59,14 +60,14 @@ export class StorageUtil {
     StorageUtil.reported = new Set();
     StorageUtil.pending = Promise.resolve();
     for (const key of allKeys) {
-      const store = StorageUtil.storeOf(key);
-      let raw = await store.get(key);
-      if (raw == null && store !== prefs) {
-        raw = await prefs.get(key);
-        if (raw != null) {
-          await store.set(key, raw);
-          await prefs.remove(key);
-        }
+      let raw: string | null;
+      try {
+        raw = await StorageUtil.load(key);
+      } catch (e) {
+        // A store that cannot read a value (a Keystore or Keychain error) must not keep
+        // the app from starting: the value counts as absent.
+        StorageUtil.report(key, `could not be read (${e instanceof Error ? e.message : String(e)})`);
+        continue;
       }
       if (raw == null) continue;
       try {
@@ -78,6 +79,19 @@ export class StorageUtil {
         StorageUtil.report(key, 'holds text that is not JSON');
       }
     }
+  }
+
+  /** One key's stored text; a session left in the preferences by an older build moves over. */
+  private static async load(key: string): Promise<string | null> {
+    const store = StorageUtil.storeOf(key);
+    const raw = await store.get(key);
+    if (raw != null || store === StorageUtil.prefs) return raw;
+    const old = await StorageUtil.prefs.get(key);
+    if (old != null) {
+      await store.set(key, old);
+      await StorageUtil.prefs.remove(key);
+    }
+    return old;
   }
 
   /** Resolves when every write handed over so far has reached the store. */
@@ -213,11 +227,17 @@ export class StorageUtil {
     return secureKeys.has(key) ? StorageUtil.secure : StorageUtil.prefs;
   }
 
-  /** Logs a bad stored value once per key (until the key is written again). */
+  /**
+   * A stored value that cannot be used: logged once and removed, so that it reads as
+   * absent from now on and the next start does not meet it again.
+   */
   private static report(key: string, problem: string): void {
     if (StorageUtil.reported.has(key)) return;
     StorageUtil.reported.add(key);
     LogUtil.e(new Error(`stored "${key}" ${problem}`), 'StorageUtil:: read');
+    StorageUtil.values.delete(key);
+    const store = StorageUtil.storeOf(key);
+    StorageUtil.enqueue(() => store.remove(key));
   }
 
   private static typed<T extends StoredValue>(key: string, type: 'boolean' | 'number' | 'string'): T | null {

@@ -138,7 +138,9 @@ test.describe('courses tab and catalogue', () => {
     page,
     openApp,
     stub,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(/status of 500/);
     await stub!.control('fault', { path: 'tomel/classes/category', status: 500 });
     const view = await openCourseTab(page, openApp);
     await expect(view.getByText('页面加载失败，请检查网络设置')).toBeVisible();

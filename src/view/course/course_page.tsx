@@ -6,9 +6,9 @@ import { EMPTY_TEXT, ERROR_TEXT, LoadState } from '../../widget/loading/load_sta
 import { LoadStateWidget } from '../../widget/loading/load_state_widget';
 import { TabBarUtil } from '../../widget/tab_bar_util';
 import { TabController } from '../../widget/tab_controller';
+import { SearchNavWidget } from '../../widget/search_nav_widget';
 import { TabView } from '../../widget/tab_view';
 import { CourseCategoryDialog } from './course_category_dialog';
-import { CourseSearchBar } from './course_search_bar';
 import { CourseWidget } from './course_widget';
 import './course.css';
 
@@ -44,7 +44,7 @@ export default function CoursePage() {
 
   return (
     <div className="course-page" data-testid="course-page">
-      <CourseSearchBar searchIndex={1} />
+      <SearchNavWidget searchIndex={1} hideBack={false} />
       <ObserverView>
         {() => {
           const categories = logic.categoryListObs.value;

@@ -153,4 +153,15 @@ describe('StorageUtil', () => {
     expect(JSON.parse(JSON.parse(secure.data.get('userInfo')!) as string)).toMatchObject({ token: 'new' });
     expect(prefs.data.has('userInfo')).toBe(false);
   });
+
+  it('a logout removes the session from both stores, so no old copy returns at the next start', async () => {
+    const stored = JSON.stringify(JSON.stringify(user('kept').toJson()));
+    const secure = new MemoryKeyValueStore({ userInfo: stored });
+    await open({ userInfo: stored }, secure); // both hold a copy: the secure one is read
+    StorageUtil.setUserInfo(null);
+    await StorageUtil.flush();
+    expect([secure.data.has('userInfo'), prefs.data.has('userInfo')]).toEqual([false, false]);
+    await StorageUtil.init({ prefs, secure });
+    expect(StorageUtil.hasToken()).toBe(false);
+  });
 });

@@ -302,6 +302,9 @@ export class StorageUtil {
     StorageUtil.reported.delete(key);
     const store = StorageUtil.storeOf(key);
     StorageUtil.enqueue(() => store.remove(key));
+    // A copy an older build left in the preferences would move back in at the next start.
+    const prefs = StorageUtil.prefs;
+    if (store !== prefs) StorageUtil.enqueue(() => prefs.remove(key));
   }
 
   private static enqueue(op: () => Promise<void>): void {

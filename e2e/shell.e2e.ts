@@ -28,11 +28,11 @@ test('a guarded route shows the login page while logged out, its page with a tok
 }) => {
   await openApp({ route: '/word/collect' });
   await expect(top(page)).toHaveAttribute('data-route', '/word/collect');
-  await expect(top(page).getByText('/login')).toBeVisible();
+  await expect(top(page).getByTestId('login-page')).toBeVisible();
 
   await openApp({ route: '/word/collect', storage: { userInfo: user('t0k3n') } });
   await expect(top(page)).toHaveAttribute('data-route', '/word/collect');
-  await expect(top(page).getByText('/login')).toHaveCount(0);
+  await expect(top(page).getByTestId('login-page')).toHaveCount(0);
 });
 
 test('a stored user with a blank token counts as logged out; unguarded routes open', async ({
@@ -42,12 +42,12 @@ test('a stored user with a blank token counts as logged out; unguarded routes op
   await openApp({ route: '/word/detail', storage: { userInfo: user('   ') } });
   // (the points request with the blank token may put the login warning on top)
   await expect(
-    page.locator('[data-kind="page"][data-route="/word/detail"]').getByText('/login'),
+    page.locator('[data-kind="page"][data-route="/word/detail"]').getByTestId('login-page'),
   ).toBeAttached();
   for (const route of ['/search', '/settings', '/service', '/learn/etyma/word']) {
     await page.evaluate((r) => void (window as any).__tarvelo.RouteNavigator.to(r), route);
     await expect(top(page)).toHaveAttribute('data-route', route);
-    await expect(top(page).getByText('/login')).toHaveCount(0);
+    await expect(top(page).getByTestId('login-page')).toHaveCount(0);
   }
 });
 

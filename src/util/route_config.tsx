@@ -111,13 +111,16 @@ export const RouteConfig = {
     ));
   },
 
-  /** The login guard, evaluated each time a guarded route opens. */
+  /**
+   * The login guard, evaluated each time a guarded route opens: without a token the login
+   * page stands in, and shows the page once the user has logged in there.
+   */
   needLogin(pageView: ReactNode): ReactNode {
     return StorageUtil.hasToken() ? (
       pageView
     ) : (
       <Suspense fallback={null}>
-        <LoginPage />
+        <LoginPage guarded={pageView} />
       </Suspense>
     );
   },

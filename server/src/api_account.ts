@@ -25,6 +25,8 @@ const TYPE_BIND = 2003;
 const TYPE_INVITE = 2004;
 
 const PHONE = /^1[0-9]{10}$/;
+/** The app's feedback text takes 1024 characters; a word correction names its word in front. */
+const ADVICE_MAX = 1200;
 
 /** "138****0000": enough to tell requests apart in a console line. */
 export const maskPhone = (phone: string): string =>
@@ -294,8 +296,8 @@ export const accountEndpoints: Endpoint[] = [
     handle: (ctx) => {
       const user = requireUser(ctx);
       const content = textParam(ctx.q, 'content');
-      if (content.trim() === '' || [...content].length > 1024)
-        throw new ApiError(PARAM_ERROR, '内容长度应为1-1024个字符');
+      if (content.trim() === '' || [...content].length > ADVICE_MAX)
+        throw new ApiError(PARAM_ERROR, `内容长度应为1-${ADVICE_MAX}个字符`);
       ctx.state.db
         .prepare('INSERT INTO advice (user_id, fid, content, contact, created) VALUES (?, ?, ?, ?, ?)')
         .run(

@@ -180,6 +180,23 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
         .run(user.id, taskId, finishCount);
       return { userId: user.id, taskId, finishCount };
     },
+    'GET advice': (body) => {
+      const rows = state.db
+        .prepare('SELECT user_id, fid, content, contact, created FROM advice ORDER BY rowid')
+        .all() as { user_id: number; fid: string; content: string; contact: string; created: number }[];
+      const userId = typeof body.userId === 'string' ? Number(body.userId) : undefined;
+      return {
+        advice: rows
+          .filter((r) => userId === undefined || r.user_id === userId)
+          .map((r) => ({
+            userId: r.user_id,
+            fid: r.fid,
+            content: r.content,
+            contact: r.contact,
+            time: r.created,
+          })),
+      };
+    },
     'GET user': (body, req) => {
       const user = findUser({
         ...body,

@@ -1,0 +1,59 @@
+import { useState, type ReactNode } from 'react';
+import { settings } from '../../config/settings';
+import { copyText } from '../../platform/clipboard';
+import { canOpenUrl, openUrl } from '../../platform/url_launcher';
+import { Constants } from '../../util/constants';
+import { LogUtil } from '../../util/log_util';
+import { UsualBtn } from '../../util/usual_btn';
+import { AppBarUtil } from '../../widget/app_bar_util';
+import { UsualDialog } from '../../widget/dialog/usual_dialog';
+import './user_pages.css';
+
+const CHAT_APP_URL = 'weixin://';
+
+/** Copies the service account, then offers to open the chat app where it can be opened. */
+export async function btnWX(): Promise<void> {
+  try {
+    await copyText(settings.serviceAccount);
+  } catch (e) {
+    LogUtil.e(e, 'ServicePage:: btnWX');
+  }
+  UsualDialog.show(
+    '前往',
+    () => {
+      void (async () => {
+        try {
+          if (await canOpenUrl(CHAT_APP_URL)) await openUrl(CHAT_APP_URL);
+        } catch (e) {
+          LogUtil.e(e, '打开微信失败');
+        }
+      })();
+    },
+    '微信号已复制到剪切板，是否前往微信添加?',
+    '提示',
+    { cancel: '暂不', cancelCallback: () => undefined },
+  );
+}
+
+/** "/service": how to reach customer service in the chat app. */
+export default function ServicePage(): ReactNode {
+  const [qrFailed, setQrFailed] = useState(false);
+  return (
+    <div className="user-page user-page-white" data-testid="service-page">
+      {AppBarUtil.buildAppBarWhite('联系客服')}
+      <div className="user-page-scroll">
+        <div className="service-body">
+          <img
+            className="service-qr"
+            src={Constants.serviceQrCodeUrl()}
+            alt=""
+            style={qrFailed ? { visibility: 'hidden' } : undefined}
+            onError={() => setQrFailed(true)}
+          />
+          <div className="service-account">微信号：{settings.serviceAccount}</div>
+          <UsualBtn text="点击复制，前往添加" onTap={() => void btnWX()} width={560} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,24 +1,14 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { assetBaseOf, sendJson, sleep } from './reply_util';
 import path from 'node:path';
-import { accountEndpoints } from './api_account';
-import { contentEndpoints } from './api_content';
-import { learningEndpoints } from './api_learning';
-import {
-  ApiError,
-  type Ctx,
-  type Endpoint,
-  type RuntimeOptions,
-  type ServerState,
-  type UserRow,
-} from './api_types';
+import { ApiError, type Ctx, type RuntimeOptions, type ServerState, type UserRow } from './api_types';
 import { registerAssets } from './assets';
 import { Catalog } from './catalog';
 import { Clock } from './clock';
 import { registerControls } from './controls';
 import { computeSign, encryptBytes, encryptJson } from './crypto_util';
 import { applySeedState, isSeeded, openDb } from './db';
-import { FaultBook, malformedUtf8Json, pathKey, wrongTypeData, wrongTypeField, type Fault } from './faults';
+import { malformedUtf8Json, pathKey, wrongTypeData, wrongTypeField, type Fault } from './faults';
 import { loadSeed } from './seed_loader';
 import { loadSettings, REPO_ROOT, type Settings } from './settings';
 
@@ -40,59 +30,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export interface RecordedRequest {
-  time: number;
-  method: string;
-  path: string;
-  params: Record<string, string>;
-  code: number | null;
-  status: number;
-}
+import { Runtime, type RecordedRequest } from './runtime';
+
+export { ENDPOINTS, Runtime, type RecordedRequest } from './runtime';
 
 const TOKEN_LIFE_MS = 30 * 86_400_000;
-const REQUEST_LOG_SIZE = 500;
-
-export const ENDPOINTS: Endpoint[] = [...contentEndpoints, ...learningEndpoints, ...accountEndpoints];
-
-/** Everything the request handlers and the test controls share. */
-export class Runtime {
-  readonly faults = new FaultBook();
-  readonly requests: RecordedRequest[] = [];
-  readonly counters = new Map<string, number>();
-  readonly endpoints = new Map(ENDPOINTS.map((e) => [e.path, e]));
-
-  constructor(
-    readonly state: ServerState,
-    private readonly defaults: () => RuntimeOptions,
-  ) {}
-
-  resetAll(): void {
-    this.state.clock.offsetDays = 0;
-    this.state.options = this.defaults();
-    this.state.smsCodes.clear();
-    this.faults.clear();
-    this.requests.length = 0;
-    this.counters.clear();
-    applySeedState(this.state.db, this.state.catalog, this.state.clock);
-  }
-
-  record(entry: RecordedRequest): void {
-    this.requests.push(entry);
-    if (this.requests.length > REQUEST_LOG_SIZE)
-      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
-  }
-
-  /** Counts a request against the daily limits; returns the refusal code when over. */
-  countRequest(user: UserRow | null, ip: string): number | null {
-    const { options, clock } = this.state;
-    if (!options.limitsEnabled) return null;
-    const key = `${clock.today()}|${user ? `u${user.id}` : `ip${ip}`}`;
-    const n = (this.counters.get(key) ?? 0) + 1;
-    this.counters.set(key, n);
-    if (user) return n > options.userLimit ? -5 : null;
-    return n > options.anonymousLimit ? -3 : null;
-  }
-}
 
 const envelope = (code: number, data: unknown, msg: string) => JSON.stringify({ code, data, msg });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { Runtime } from './app';
+import type { Runtime } from './runtime';
 import { sendJson, sleep } from './reply_util';
 import { pathKey } from './faults';
 

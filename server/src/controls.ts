@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { balance, addScore, login } from './api_account';
 import { absoluteAsset, type UserRow } from './api_types';
-import type { Runtime } from './app';
+import type { Runtime } from './runtime';
 import { assetBaseOf, sendJson } from './reply_util';
 import { parseFault, pathKey } from './faults';
 

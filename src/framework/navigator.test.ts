@@ -167,4 +167,20 @@ describe('SnackBar', () => {
     expect(SnackBar.isActive).toBe(false);
     expect(status).toEqual(['1:opening', '1:closed', '2:opening', '2:closed']);
   });
+
+  it.each(['opening', 'closed'])('goes on when a status callback throws at %s', async (failAt) => {
+    vi.useFakeTimers();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const shown: string[] = [];
+    const fail = (s: string) => {
+      if (s === failAt) throw new Error('callback failed');
+    };
+    SnackBar.show({ title: '提示', message: 'one', duration: 1000, onStatus: fail });
+    SnackBar.show({ title: '提示', message: 'two', duration: 1000, onStatus: (s) => shown.push(s) });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toEqual(['opening', 'closed']);
+    expect(SnackBar.isActive).toBe(false);
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
+  });
 });

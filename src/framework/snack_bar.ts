@@ -21,16 +21,25 @@ let timer: ReturnType<typeof setTimeout> | null = null;
 /** The snack bar on screen, or null. */
 export const currentSnackBar = new Observable<SnackBarItem | null>(null);
 
+/** A status callback that throws is reported and the queue goes on. */
+function report(item: SnackBarItem, status: SnackBarStatus): void {
+  try {
+    item.onStatus?.(status);
+  } catch (e) {
+    console.error('SnackBar:: onStatus failed', e);
+  }
+}
+
 function showNext(): void {
   const item = queue.shift() ?? null;
   currentSnackBar.value = item;
   if (!item) return;
-  item.onStatus?.('opening');
   timer = setTimeout(() => {
     timer = null;
-    item.onStatus?.('closed');
+    report(item, 'closed');
     showNext();
   }, item.duration ?? 3000);
+  report(item, 'opening');
 }
 
 /**

@@ -1,8 +1,9 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { describe, expect, it } from 'vitest';
+import { developmentSettings } from '../config/test_settings';
 import { CryptoUtil } from './crypto_util';
 
-const key = 'NYvbSnTLE35d4fkQ';
+const { keyWordDetail: key, keyWordTree: otherKey } = developmentSettings();
 const bytes = (s: string) => new TextEncoder().encode(s);
 
 function encrypt(plain: Uint8Array, k = key): string {
@@ -26,7 +27,7 @@ describe('CryptoUtil', () => {
   it.each([
     ['not Base64 text', '***'],
     ['a length that is not a whole block', btoa('short')],
-    ['the wrong key (bad padding)', encrypt(bytes('hello world, long enough'), 'wbRBLLybSLgYY4Aw')],
+    ['the wrong key (bad padding)', encrypt(bytes('hello world, long enough'), otherKey)],
   ])('fails on %s', (_name, data) => {
     expect(() => CryptoUtil.encrypted(key, key, data)).toThrow();
   });

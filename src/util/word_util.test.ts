@@ -95,14 +95,24 @@ describe('WordUtil meaning texts', () => {
   });
 
   it.each([
-    ['{"wr":"in + spect"}', 'in + spect'],
-    ['{"other":1}', null],
-    ['', null],
-    ['not json', null],
-    ['[1,2]', null],
-    ['{"wr":5}', null],
-  ])('note(%j) is %j and never throws', (text, out) => {
-    expect(WordUtil.note(text)).toBe(out);
+    ['{"wr":"in + spect"}', 'in + spect', false],
+    ['{"other":1}', null, true],
+    ['', null, false],
+    ['not json', null, true],
+    ['[1,2]', null, true],
+    ['{"wr":5}', null, true],
+  ])('note(%j) is %j and never throws (logged: %s)', (text, out, logged) => {
+    const lines: string[] = [];
+    LogUtil.configure({
+      enabled: true,
+      sink: { info: () => undefined, error: (l: string) => lines.push(l) },
+    });
+    try {
+      expect(WordUtil.note(text)).toBe(out);
+    } finally {
+      LogUtil.configure({ enabled: false });
+    }
+    expect(lines.length > 0).toBe(logged);
   });
 });
 

@@ -108,8 +108,8 @@ export class WordUtil {
 
   /**
    * The mnemonic text: the "wr" member of the JSON object in the note. A note that is not
-   * JSON, not an object or without a text "wr" gives none (logged) rather than failing the
-   * page that shows it.
+   * JSON, not an object, without "wr" or with a "wr" that is not text gives none (logged)
+   * rather than failing the page that shows it.
    */
   static note(text: string | null | undefined): string | null {
     if (StringUtil.isEmpty(text)) return null;
@@ -125,7 +125,10 @@ export class WordUtil {
       return null;
     }
     const wr = value.wr;
-    if (wr == null) return null;
+    if (wr == null) {
+      LogUtil.e(new Error('no "wr"'), 'WordUtil:: note');
+      return null;
+    }
     if (typeof wr !== 'string') {
       LogUtil.e(new Error('"wr" is not text'), 'WordUtil:: note');
       return null;

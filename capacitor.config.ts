@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
     // The keyboard covers the page instead of shrinking it.
     Keyboard: { resize: KeyboardResize.None },
+    // Saved root-tree pictures go to the shared photo gallery, not the app's own folder.
+    Media: { androidGalleryMode: true },
   },
 };
 

@@ -1,5 +1,4 @@
 import { ElementAudioPlayer, type AudioPlayer } from '../platform/audio_player';
-import { configureAudioSession } from '../platform/audio_session';
 import { downloadCache } from '../platform/download_cache';
 import { LogUtil } from './log_util';
 import { StringUtil } from './string_util';
@@ -66,12 +65,12 @@ export class AudioManager {
     this.player.setVolume(1.0);
   }
 
-  /** The process-wide instance; created by its first user, which also sets up the audio session. */
+  /**
+   * The process-wide instance, created by its first user. The sound goes out through the
+   * WebView's own audio session (see the README: no session settings of the app's own).
+   */
   static get instance(): AudioManager {
-    if (!AudioManager.shared) {
-      AudioManager.shared = new AudioManager();
-      configureAudioSession().catch((e: unknown) => LogUtil.e(e, 'AudioManager:: audio session'));
-    }
+    AudioManager.shared ??= new AudioManager();
     return AudioManager.shared;
   }
 

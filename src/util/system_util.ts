@@ -12,10 +12,15 @@ function codeOf(p: Exclude<PlatformSetting, 'auto'>): number {
 }
 
 export class SystemUtil {
-  /** 1 Android, 2 iOS, 4 macOS, 5 Windows, 6 any other (from the `platform` setting; `auto` asks the device). */
+  /**
+   * 1 Android, 2 iOS, 4 macOS, 5 Windows, 6 any other. On a phone the running platform
+   * decides; in a browser the `platform` setting (`auto` asks the browser's system).
+   */
   static getPlatform(): number {
+    const device = devicePlatform();
+    if (device === 'android' || device === 'ios') return codeOf(device);
     const p = settings.platform;
-    return codeOf(p === 'auto' ? devicePlatform() : p);
+    return codeOf(p === 'auto' ? device : p);
   }
 
   static isPhone(): boolean {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, top } from './fixtures';
-import { apiAs } from './support/api_client';
+import { signIn } from './support/api_client';
 
 /** The main page (it stays mounted under pages pushed above it). */
 const home = (page: Page) => page.locator('[data-route="/main"] [data-tab="0"]');
@@ -49,10 +49,10 @@ test.describe('home tab', () => {
     openApp,
     stub,
   }) => {
-    const api = await apiAs(stub!);
+    const { api, user } = await signIn(stub!);
     const [course] = await api.data('tomel/user/course/list1', [['status', 1]]);
     const today = await api.data('tomel/user/word/today', [['cId', course.courseId]]);
-    await openApp({ storage: await loginStorage(stub!) });
+    await openApp({ storage: { userInfo: JSON.stringify(user) } });
     const card = home(page).getByTestId('home-course-card');
     await expect(card).toContainText(course.courseTitle);
     const percent = ((course.learnNum / course.courseCount) * 100).toFixed(2);

@@ -1,0 +1,238 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, top } from './fixtures';
+import { signIn } from './support/api_client';
+import type { StubServer } from './support/stub_server';
+
+const home = (page: Page) => page.locator('[data-route="/main"] [data-tab="0"]');
+const dialog = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getByTestId('usual-dialog');
+const question = (page: Page) => top(page).getByTestId('learn-question');
+const detail = (page: Page) => top(page).getByTestId('learn-detail');
+const word = (page: Page) => question(page).getByTestId('learn-word');
+
+interface TodayWord {
+  name: string;
+  cid: number;
+  wid: number;
+  tomelWid: number;
+  learnStatus: number;
+}
+type Report = { params: Record<string, string> };
+
+/**
+ * The demo user with a small plan for today (the session's order interleaves review and
+ * new words: R1, N1, R2, N2, ...); answers given elsewhere first when `answered` names
+ * positions of that order.
+ */
+async function dayOf(stub: StubServer, wordNew: number, wordReview: number, answered: number[] = []) {
+  const { api, user } = await signIn(stub);
+  await api.data('tomel/user/course/update', [
+    ['cId', 2],
+    ['wordNew', wordNew],
+    ['wordReview', wordReview],
+    // the stand-in has no audio files here: no automatic pronunciation
+    ['autoAudio', 0],
+  ]);
+  const today = await api.data('tomel/user/word/today', [['cId', 2]]);
+  const order: TodayWord[] = [];
+  for (let i = 0; i < Math.max(today.newList.length, today.reviewList.length); i++) {
+    if (i < today.reviewList.length) order.push(today.reviewList[i]);
+    if (i < today.newList.length) order.push(today.newList[i]);
+  }
+  for (const i of answered) {
+    const w = order[i];
+    await api.data('tomel/user/word/learn', [
+      ['cId', w.cid],
+      ['wId', w.wid],
+      ['learnTimes', 0],
+      ['learnStatus', 1],
+      ['tomelWid', w.tomelWid],
+    ]);
+  }
+  return { user, order, names: order.map((w) => w.name) };
+}
+
+async function startSession(page: Page, openApp: (o: object) => Promise<void>, user: object) {
+  await openApp({ storage: { userInfo: JSON.stringify(user) } });
+  await home(page).getByTestId('home-learn').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/learn');
+}
+
+const tap = (l: Locator, name: string) => l.getByRole('button', { name, exact: true }).click();
+
+/** Answers the current word "我认识" and goes on. */
+async function knowAndNext(page: Page, name: string) {
+  await expect(word(page)).toHaveText(name);
+  await tap(question(page), '我认识');
+  await expect(detail(page)).toBeVisible();
+  await tap(detail(page), '下一个');
+}
+
+async function reports(stub: StubServer): Promise<Report[]> {
+  return (await stub.control<{ requests: Report[] }>('requests?path=tomel/user/word/learn')).requests;
+}
+
+test.describe('learning session', () => {
+  test('a whole day through every button, the summaries, the end and the home tab after it', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { user, order, names } = await dayOf(stub!, 3, 3);
+    await stub!.control('requests/clear', {});
+    await startSession(page, openApp, user);
+    await expect(question(page).getByTestId('learn-new-count')).toHaveText('0/3');
+    await expect(question(page).getByTestId('learn-review-count')).toHaveText('0/3');
+
+    // R1: known
+    await knowAndNext(page, names[0]);
+    // N1: a hint, then "想起来了": detail without the undo, the word stays open
+    await expect(word(page)).toHaveText(names[1]);
+    await tap(question(page), '提示一下');
+    await expect(question(page).getByTestId('learn-hint')).toContainText('根据提示，判断释义');
+    await tap(question(page), '想起来了');
+    await expect(detail(page)).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: '不认识' })).toHaveCount(0);
+    await tap(detail(page), '下一个');
+    // R2: simple, then undone
+    await expect(word(page)).toHaveText(names[2]);
+    await tap(question(page), '标记为简单');
+    await expect(question(page).getByTestId('learn-review-count')).toHaveText('2/3');
+    await tap(detail(page), '不认识');
+    await expect(page.getByText('稍后将继续安排这个单词的学习')).toBeVisible();
+    await expect(question(page).getByTestId('learn-review-count')).toHaveText('1/3');
+    await tap(detail(page), '下一个');
+    // N2 known, R3 simple, N3 known
+    await knowAndNext(page, names[3]);
+    await expect(word(page)).toHaveText(names[4]);
+    await tap(question(page), '标记为简单');
+    await expect(detail(page).getByRole('button', { name: '不认识' })).toBeVisible();
+    await tap(detail(page), '下一个');
+    await knowAndNext(page, names[5]);
+
+    // The summary: the two open words in red, meanings covered
+    await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
+    const rows = top(page).getByTestId('summary-row');
+    await expect(rows).toHaveCount(6);
+    await expect(top(page).locator('.summary-name-open')).toHaveText([names[1], names[2]]);
+    await expect(top(page).getByTestId('summary-cover')).toHaveCount(6);
+    await page.screenshot({ path: 'test-results/learn-summary.png' });
+    await rows.nth(0).click();
+    await expect(top(page).getByTestId('summary-cover')).toHaveCount(5);
+    await top(page).getByRole('switch', { name: '释义遮挡' }).click();
+    await expect(top(page).getByTestId('summary-cover')).toHaveCount(0);
+    await top(page).getByRole('switch', { name: '释义遮挡' }).click();
+    await expect(top(page).getByTestId('summary-cover')).toHaveCount(6);
+    // the system back closes it without a next group; "下一个" opens it again
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/learn');
+    await expect(detail(page)).toBeVisible();
+    await tap(detail(page), '下一个');
+    await tap(top(page), '下一组');
+
+    // The second group: the two words left open
+    await knowAndNext(page, names[1]);
+    await knowAndNext(page, names[2]);
+    await expect(top(page).getByTestId('summary-row')).toHaveCount(2);
+    await tap(top(page), '下一组');
+    await expect(dialog(page)).toContainText('恭喜您');
+    await expect(dialog(page)).toContainText('今日单词已全部学完～');
+    await tap(dialog(page), '确定');
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+
+    // What the server received: status 1 with learn times 0, hints and undos as 0 with -1
+    const sent = (await reports(stub!)).map((r) => r.params);
+    const of = (i: number) => sent.filter((p) => Number(p.wId) === order[i].wid);
+    expect(of(0).map((p) => [p.learnStatus, p.learnTimes])).toEqual([['1', '0']]);
+    expect(of(1).map((p) => [p.learnStatus, p.learnTimes])).toEqual([
+      ['0', '-1'],
+      ['1', '0'],
+    ]);
+    expect(of(2).map((p) => [p.learnStatus, p.learnTimes])).toEqual([
+      ['2', '0'],
+      ['0', '-1'],
+      ['1', '0'],
+    ]);
+    expect(of(4).map((p) => p.learnStatus)).toEqual(['2']);
+    expect(sent.every((p) => Number(p.cId) === 2 && Number(p.tomelWid) > 0)).toBe(true);
+
+    // The home tab has reloaded: nothing left today
+    await expect(home(page).getByTestId('home-unlearned')).toHaveText('0');
+    await expect(home(page).getByTestId('home-learn')).toHaveText('今日已完成');
+    await home(page).getByTestId('home-learn').click();
+    await expect(dialog(page)).toContainText('今日单词任务已全部完成');
+    await tap(dialog(page), '暂不');
+  });
+
+  test('the session ends only when no word is left, also one opened by a hint before the scan start', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    // Twelve words, the last two answered elsewhere: the second scan starts at the tenth.
+    const { user, names } = await dayOf(stub!, 6, 6, [10, 11]);
+    await startSession(page, openApp, user);
+    await expect(question(page).getByTestId('learn-new-count')).toHaveText('1/6');
+    await expect(word(page)).toHaveText(names[0]);
+    await tap(question(page), '提示一下');
+    await tap(question(page), '没想起来了');
+    await tap(detail(page), '下一个');
+    for (let i = 1; i < 10; i++) await knowAndNext(page, names[i]);
+    await tap(top(page), '下一组');
+    await expect(dialog(page)).toHaveCount(0);
+    await knowAndNext(page, names[0]);
+    await tap(top(page), '下一组');
+    await expect(dialog(page)).toContainText('恭喜您');
+  });
+
+  test('leaving mid-session asks first; coming back goes on with the words still open', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { user, names } = await dayOf(stub!, 2, 2);
+    await startSession(page, openApp, user);
+    await knowAndNext(page, names[0]);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(dialog(page)).toContainText('是否离开学习？');
+    await expect(dialog(page)).toContainText('今日单词任务还没有完成哦～');
+    await tap(dialog(page), '再学一会');
+    await expect(word(page)).toHaveText(names[1]);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await tap(dialog(page), '确定离开');
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(home(page).getByTestId('home-unlearned')).toHaveText('3');
+
+    await home(page).getByTestId('home-learn').click();
+    await expect(word(page)).toHaveText(names[1]);
+    await expect(question(page).getByTestId('learn-review-count')).toHaveText('1/2');
+  });
+
+  test('a failed report keeps the word; taps while a report is under way are ignored', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { user, names } = await dayOf(stub!, 2, 2);
+    await startSession(page, openApp, user);
+    await stub!.control('fault', { path: 'tomel/user/word/learn', code: 1, msg: '服务繁忙' });
+    await stub!.control('requests/clear', {});
+    await tap(question(page), '我认识');
+    await expect.poll(async () => (await reports(stub!)).length).toBe(1);
+    await expect(question(page)).toBeVisible();
+    await expect(word(page)).toHaveText(names[0]);
+    await expect(question(page).getByTestId('learn-review-count')).toHaveText('0/2');
+
+    await stub!.control('fault', { path: 'tomel/user/word/learn', delayMs: 1200 });
+    await tap(question(page), '我认识');
+    // the card shows its buttons as waiting; taps on them do nothing until the reply
+    await expect(question(page).getByRole('button', { name: '我认识' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await question(page).getByRole('button', { name: '我认识' }).click({ force: true });
+    await question(page).getByRole('button', { name: '标记为简单' }).click({ force: true });
+    await expect(detail(page)).toBeVisible();
+    expect(await reports(stub!)).toHaveLength(2);
+    await expect(question(page).getByTestId('learn-review-count')).toHaveText('1/2');
+  });
+});

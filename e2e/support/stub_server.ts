@@ -5,6 +5,8 @@ import { join, resolve } from 'node:path';
 
 export interface StubServer {
   url: string;
+  /** The server's data folder; files under its `assets/` are served beside the seed's. */
+  dataDir: string;
   /** Calls a test control of the stand-in server and returns its JSON reply. */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
@@ -43,6 +45,7 @@ export async function startStubServer(): Promise<StubServer | null> {
   });
   return {
     url,
+    dataDir,
     async control<T>(path: string, body?: unknown): Promise<T> {
       const res = await fetch(
         new URL(path.replace(/^\/?/, '/__stub/').replace('/__stub/__stub/', '/__stub/'), url),

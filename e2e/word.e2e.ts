@@ -1,0 +1,227 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test, top } from './fixtures';
+import type { StubServer } from './support/stub_server';
+
+type Recorded = { path: string; params: Record<string, string> };
+const requests = async (stub: StubServer | null, path: string): Promise<Recorded[]> =>
+  (await stub!.control<{ requests: Recorded[] }>(`requests?path=${path}`)).requests;
+
+const shots = resolve(import.meta.dirname, '../test-results/word');
+const detail = (page: Page) => top(page).getByTestId('word-detail');
+const section = (page: Page, key: string) => detail(page).getByTestId(`wd-section-${key}`);
+
+/** Logs the demo user in and opens the word test page (its rows open the detail). */
+async function openWords(
+  page: Page,
+  openApp: (o?: { route?: string; storage?: Record<string, unknown> }) => Promise<void>,
+  stub: StubServer | null,
+) {
+  const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
+  await openApp({ route: '/dev/word', storage: { userInfo: JSON.stringify(user) } });
+  await expect(top(page).getByTestId('word-test-page')).toBeVisible();
+}
+
+async function openDetail(page: Page, wordId: number) {
+  await top(page).getByTestId(`word-row-${wordId}`).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+  await expect(detail(page).getByTestId('wd-scroll')).toBeVisible();
+}
+
+/** Serves a short sound of the app's own as an asset-server file of the data folder. */
+function putAudio(stub: StubServer, rel: string) {
+  const target = join(stub.dataDir, 'assets', rel);
+  mkdirSync(dirname(target), { recursive: true });
+  copyFileSync(resolve(import.meta.dirname, '../public/assets/audios/A.mp3'), target);
+}
+
+/** Counts the plays of the app's audio element that reach their end. */
+async function watchAudio(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __ended: number };
+    w.__ended = 0;
+    const play = HTMLMediaElement.prototype.play;
+    const watched = new WeakSet<HTMLMediaElement>();
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('ended', () => w.__ended++);
+      }
+      return play.call(this);
+    };
+  });
+}
+const ended = (page: Page) => page.evaluate(() => (window as unknown as { __ended: number }).__ended);
+
+test.describe('word detail', () => {
+  test('a seeded word shows every section with its real content', async ({ page, openApp, stub }) => {
+    await openWords(page, openApp, stub);
+    await openDetail(page, 1101);
+    const d = detail(page);
+    await expect(top(page).getByTestId('app-bar')).toContainText('单词详情');
+    await expect(d.locator('.wd-word')).toHaveText('tractor');
+    await expect(d.getByTestId('wd-abbr')).toContainText('英[ˈtræktə(r)]');
+    await expect(d.locator('.wd-scope')).toContainText('四级');
+    await expect(section(page, 'base')).toContainText('n. 拖拉机');
+    await expect(d.getByTestId('wd-image')).toBeVisible();
+    await expect(section(page, 'note')).toContainText('tract(拉) + or(名词后缀)');
+    await expect(section(page, 'combine').locator('.wd-header-title')).toHaveText('tract + or');
+    await expect(section(page, 'combine').locator('.wd-combine-item')).toHaveCount(2);
+    // the story's "</br>" is a line break, drawn as text
+    const story = section(page, 'story').locator('.wd-text');
+    expect(await story.evaluate((el) => el.textContent)).toContain('tractus。\ntractor');
+    await expect(story).not.toContainText('</br>');
+    expect(await story.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(40);
+    await expect(section(page, 'explain1')).toContainText('tractor 由 tract（拉，拖）');
+    await expect(section(page, 'sentence').getByTestId('wd-sentence')).toHaveCount(2);
+    await expect(section(page, 'sentence').getByTestId('wd-sentence').first()).toContainText(
+      '1. The farmer drove his tractor across the field.农夫开着拖拉机穿过田野。',
+    );
+    await expect(section(page, 'sentence').locator('[data-highlight]').first()).toHaveText('tractor');
+    await expect(section(page, 'feature')).toContainText('搭配：drive a tractor');
+    // the seed's lexicons with state 1, in the configuration's order
+    await expect(section(page, 'otherTomel').locator('.wd-tomel-item')).toHaveText([
+      '有道词典',
+      '韦氏词典',
+      '本地词典',
+    ]);
+    await expect(section(page, 'otherTomel')).toContainText('更多词典>');
+    await page.screenshot({ path: join(shots, 'detail_top.png') });
+    await d.getByTestId('wd-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.screenshot({ path: join(shots, 'detail_bottom.png') });
+
+    // the breakdown's children unfold and fold with "切换显示>"
+    const children = section(page, 'combine').locator('.wd-combine-children');
+    await expect(children).toHaveCount(0);
+    await section(page, 'combine').getByText('切换显示>').click();
+    await expect(children.first()).toBeVisible();
+    await section(page, 'combine').getByText('切换显示>').click();
+    await expect(children).toHaveCount(0);
+
+    // the picture opens the photo view with a fade; a tap closes it
+    await d.getByTestId('wd-image').click();
+    await expect(top(page).getByTestId('photo-view-item')).toBeVisible();
+    await top(page).getByTestId('photo-view-item').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+  });
+
+  test('a folded section keeps its header; reopening the word unfolds everything', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openWords(page, openApp, stub);
+    await openDetail(page, 1101);
+    const s = section(page, 'sentence');
+    await s.locator('.wd-header').click();
+    await expect(s.locator('.wd-header')).toBeVisible();
+    await expect(s.getByTestId('wd-sentence')).toHaveCount(0);
+    await expect(s.getByText('查看更多>')).toHaveCount(0);
+    await expect(s.locator('.wd-header-arrow')).toHaveAttribute('src', /icon_arraw_up/);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/dev/word');
+    await openDetail(page, 1101);
+    await expect(section(page, 'sentence').getByTestId('wd-sentence')).toHaveCount(2);
+    await expect(section(page, 'sentence').locator('.wd-header-arrow')).toHaveAttribute(
+      'src',
+      /icon_arraw_down/,
+    );
+  });
+
+  test('collect toggles round trip with the server; a fast double tap sends one request', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openWords(page, openApp, stub);
+    await openDetail(page, 1101);
+    const collect = detail(page).getByRole('button', { name: '收藏' });
+    await expect(collect.locator('img')).toHaveAttribute('src', /icon_collect1/);
+    await stub!.control('fault', { path: 'tomel/user/word/collect/operate', delayMs: 400 });
+    await collect.dblclick();
+    await expect(collect.locator('img')).toHaveAttribute('src', /icon_collect2/);
+    const sent = await requests(stub, 'tomel/user/word/collect/operate');
+    expect(sent.map((r) => [r.params.wId, r.params.status])).toEqual([['1101', '1']]);
+    // the server agrees: a new page of the word shows it collected, and the tap removes it
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await openDetail(page, 1101);
+    await expect(collect.locator('img')).toHaveAttribute('src', /icon_collect2/);
+    await collect.click();
+    await expect(collect.locator('img')).toHaveAttribute('src', /icon_collect1/);
+    const after = await requests(stub, 'tomel/user/word/collect/operate');
+    expect(after.map((r) => r.params.status)).toEqual(['1', '0']);
+  });
+
+  test('"词根树" opens the tree route of the word', async ({ page, openApp, stub }) => {
+    await openWords(page, openApp, stub);
+    await openDetail(page, 1101);
+    await detail(page).getByRole('button', { name: '词根树' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/tree');
+  });
+
+  test('a detail failure shows the error view and its retry loads the word', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openWords(page, openApp, stub);
+    await stub!.control('fault', { path: 'tomel/wordResolves', status: 500 });
+    await top(page).getByTestId('word-row-1101').click();
+    await expect(detail(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
+    await expect(detail(page).getByTestId('wd-func')).toHaveCount(0);
+    await page.screenshot({ path: join(shots, 'detail_error.png') });
+    await detail(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(detail(page).locator('.wd-word')).toHaveText('tractor');
+    // the retry asks the chain again, not the collect status
+    expect(await requests(stub, 'tomel/user/word/collect/status')).toHaveLength(1);
+    expect(await requests(stub, 'tomel/wordDetail')).toHaveLength(2);
+  });
+
+  test('the embedded detail drops a slow reply of the previous word and shows the newer one', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openWords(page, openApp, stub);
+    const t = top(page);
+    await t.getByRole('button', { name: 'embed' }).click();
+    await stub!.control('fault', { path: 'tomel/wordDetail', delayMs: 1500 });
+    await t.getByRole('button', { name: 'show tractor' }).click();
+    await t.getByRole('button', { name: 'show inspect' }).click();
+    await expect(detail(page).locator('.wd-word')).toHaveText('inspect');
+    await page.waitForTimeout(1800);
+    await expect(detail(page).locator('.wd-word')).toHaveText('inspect');
+    // this course hides the story but keeps the breakdown and the lexicons
+    await t.getByRole('button', { name: 'show tractor' }).click();
+    await expect(detail(page).locator('.wd-word')).toHaveText('tractor');
+    await expect(section(page, 'story')).toHaveCount(0);
+    await expect(section(page, 'combine')).toBeVisible();
+    await expect(section(page, 'otherTomel')).toBeVisible();
+    // "不认识" runs the session's action once and hides
+    await t.getByRole('button', { name: 'callback' }).click();
+    await detail(page).getByRole('button', { name: '不认识' }).click();
+    await expect(detail(page).getByRole('button', { name: '不认识' })).toHaveCount(0);
+    await expect(t.getByTestId('word-test-log')).toHaveText('unknown tapped');
+  });
+
+  test('word and sentence audio play to their ends', async ({ page, openApp, stub }) => {
+    putAudio(stub!, 'audio/tractor_uk.mp3');
+    putAudio(stub!, 'audioSentence/0/s90223.mp3');
+    const fetched: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('.mp3')) fetched.push(new URL(r.url()).pathname);
+    });
+    await watchAudio(page);
+    await openWords(page, openApp, stub);
+    await openDetail(page, 1101);
+    await detail(page).getByTestId('wd-abbr').click();
+    await expect.poll(() => ended(page), { timeout: 15_000 }).toBe(1);
+    expect(fetched).toEqual(['/res/audio/tractor_uk.mp3']);
+    await section(page, 'sentence').getByRole('button', { name: '播放例句' }).first().click();
+    await expect.poll(() => ended(page), { timeout: 15_000 }).toBe(2);
+    expect(fetched).toEqual(['/res/audio/tractor_uk.mp3', '/res/audioSentence/0/s90223.mp3']);
+    const asked = await requests(stub, 'tomel/word/audio/sentence');
+    expect(asked.map((r) => [r.params.sId, r.params.type])).toEqual([['90223', '0']]);
+  });
+});

@@ -1,0 +1,223 @@
+import { forwardRef, useImperativeHandle, useMemo, useState, type ReactNode } from 'react';
+import type { CourseUser } from '../../bean/course_user';
+import type { WordDetail } from '../../bean/word_detail';
+import { ControllerRegistry, cu, ObserverView, useFind, useRoute } from '../../framework';
+import { MainLogic } from '../../logic/main_logic';
+import { WordDetailWidgetLogic } from '../../logic/word/word_detail_widget_logic';
+import { Constants } from '../../util/constants';
+import { LogUtil } from '../../util/log_util';
+import { StringUtil } from '../../util/string_util';
+import { WordUtil } from '../../util/word_util';
+import { LoadState } from '../loading/load_state';
+import { LoadStateWidget } from '../loading/load_state_widget';
+import { ScrollController } from '../loading/scroll_controller';
+import {
+  WordDetailCombineWidget,
+  WordDetailSection,
+  WordDetailSentenceWidget,
+  WordDetailTomelWidget,
+} from './word_detail_sections';
+import './word_detail_widget.css';
+
+export interface WordDetailWidgetProps {
+  /** The word to load at once; none: the holder calls `requestData` through the ref later. */
+  wordId?: number | null;
+  /** Empty space below the last section, design units (default 40). */
+  marginBottom?: number;
+  /** When given, its show flags (0 hide) leave sections out. */
+  courseUser?: CourseUser | null;
+}
+
+/** What a holder reaches through the widget's ref. */
+export interface WordDetailWidgetState {
+  /** Shows another word from its top, every section unfolded. */
+  requestData(wordId: number): void;
+  /** Shows "不认识" with its action, or hides it (null). */
+  setCallback(action: (() => void) | null): void;
+}
+
+/** Logics of views with a word id are shared per id; views without one share the "" tag. */
+export function wordDetailTag(wordId: number | null | undefined): string {
+  return wordId == null ? '' : String(wordId);
+}
+
+function openPhoto(url: string): void {
+  import('../../view/photo_view_page')
+    .then(({ PhotoViewPage }) => PhotoViewPage.show([url], 0))
+    .catch((e: unknown) => LogUtil.e(e, 'WordDetailWidget:: photo'));
+}
+
+/** A show flag of the course is off only when a course is given and the flag is 0. */
+function shown(course: CourseUser | null | undefined, flag: number | null | undefined): boolean {
+  return course == null || flag !== 0;
+}
+
+function FuncBtn({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="wd-func-btn" onClick={onTap}>
+      <img src={`assets/images/${icon}`} alt="" draggable={false} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function _buildFunc(logic: WordDetailWidgetLogic): ReactNode {
+  return (
+    <div className="wd-func" data-testid="wd-func">
+      <ObserverView>
+        {() =>
+          logic.showUnkonwObs.value ? (
+            <FuncBtn label="不认识" icon="icon_apply.png" onTap={logic.btnUnkonw} />
+          ) : null
+        }
+      </ObserverView>
+      <ObserverView>
+        {() => (
+          <FuncBtn
+            label="收藏"
+            icon={logic.isCollect.value ? 'icon_collect2.png' : 'icon_collect1.png'}
+            onTap={logic.btnCollect}
+          />
+        )}
+      </ObserverView>
+      <FuncBtn label="词根树" icon="icon_tree.png" onTap={logic.btnWordTree} />
+    </div>
+  );
+}
+
+function _buildContent(
+  logic: WordDetailWidgetLogic,
+  mainLogic: MainLogic,
+  detail: WordDetail,
+  controller: ScrollController,
+  marginBottom: number,
+  course: CourseUser | null | undefined,
+): ReactNode {
+  const abbr = logic.audioType !== 0 ? WordUtil.abbrUA(detail.meaning) : WordUtil.abbrUK(detail.meaning);
+  const baseInfo = WordUtil.baseInfo(detail.meaning, true)?.trim();
+  const note = WordUtil.note(detail.note);
+  const story = StringUtil.isEmpty(detail.story) ? '' : detail.story.replaceAll('</br>', '\n').trim();
+  const feature = WordUtil.trimBr(detail.feature).trim();
+  const image = StringUtil.isEmpty(detail.image) ? null : Constants.composeImageUrl(detail.image);
+  const hasResolves = (logic.resolvesList?.length ?? 0) > 0;
+  const hasSentences = (logic.sentenceList?.length ?? 0) > 0;
+  return (
+    <>
+      {_buildFunc(logic)}
+      <div className="wd-scroll" ref={controller.attach} data-testid="wd-scroll">
+        <div className="wd-word">{detail.word}</div>
+        {StringUtil.isNotEmpty(abbr) && (
+          <div className="wd-abbr" role="button" onClick={logic.btnAbbr} data-testid="wd-abbr">
+            <span>{abbr}</span>
+            <img src="assets/images/icon_audio.png" alt="" draggable={false} />
+          </div>
+        )}
+        {detail.scope > 1 && <div className="wd-scope">{WordUtil.getScopeStr(detail.scope)}</div>}
+        {StringUtil.isNotEmpty(baseInfo) && (
+          <WordDetailSection logic={logic} title="基本释义" sectionKey="base">
+            {() => (
+              <div className="wd-base">
+                <div className="wd-text wd-base-text">{baseInfo}</div>
+                {image && (
+                  <img
+                    className="wd-image"
+                    src={image}
+                    alt=""
+                    draggable={false}
+                    data-testid="wd-image"
+                    onClick={() => openPhoto(image)}
+                  />
+                )}
+              </div>
+            )}
+          </WordDetailSection>
+        )}
+        {StringUtil.isNotEmpty(note) && shown(course, course?.showNote) && (
+          <WordDetailSection logic={logic} title="单词助记" sectionKey="note">
+            {() => <div className="wd-text">{note}</div>}
+          </WordDetailSection>
+        )}
+        {hasResolves && <WordDetailCombineWidget logic={logic} wordDetail={detail} />}
+        {StringUtil.isNotEmpty(story) && shown(course, course?.showStory) && (
+          <WordDetailSection logic={logic} title="词源故事" sectionKey="story">
+            {() => <div className="wd-text">{story}</div>}
+          </WordDetailSection>
+        )}
+        {StringUtil.isNotEmpty(detail.explain1) && shown(course, course?.showExplain) && (
+          <WordDetailSection logic={logic} title="词源说明" sectionKey="explain1">
+            {() => <div className="wd-text">{detail.explain1}</div>}
+          </WordDetailSection>
+        )}
+        {hasSentences && shown(course, course?.showSentence) && (
+          <WordDetailSentenceWidget logic={logic} wordDetail={detail} />
+        )}
+        {StringUtil.isNotEmpty(feature) && shown(course, course?.showFeature) && (
+          <WordDetailSection logic={logic} title="不拘一格背单词" sectionKey="feature">
+            {() => <div className="wd-text">{feature}</div>}
+          </WordDetailSection>
+        )}
+        <WordDetailTomelWidget mainLogic={mainLogic} logic={logic} wordDetail={detail} />
+        <div style={{ height: cu(marginBottom), flex: 'none' }} />
+      </div>
+    </>
+  );
+}
+
+/**
+ * The word detail: the function bar ("不认识", "收藏", "词根树") over a scrolling column of
+ * the word, its phonetic, exam scope and foldable sections. Embedded by the word detail
+ * page (with a `wordId`) and by the learning session (without one; it drives the view
+ * through the ref). The view's logic is registered under the word id, so views of the
+ * same word share it; it is removed with the page during which it was made.
+ */
+export const WordDetailWidget = forwardRef<WordDetailWidgetState, WordDetailWidgetProps>(
+  function WordDetailWidget({ wordId = null, marginBottom = 40, courseUser = null }, ref) {
+    const route = useRoute();
+    const [logic] = useState(() => {
+      const tag = wordDetailTag(wordId);
+      ControllerRegistry.lazyPut(WordDetailWidgetLogic, () => new WordDetailWidgetLogic(), {
+        tag,
+        owner: route,
+      });
+      const found = ControllerRegistry.find(WordDetailWidgetLogic, { tag });
+      // Asked while the view is made, so the replies are on their way before its first frame.
+      if (wordId != null) found.requestData(wordId);
+      return found;
+    });
+    const mainLogic = useFind(MainLogic);
+    const controller = useMemo(() => new ScrollController(), []);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        requestData(id: number) {
+          logic.requestData(id);
+          if (controller.hasClients) controller.jumpTo(0);
+        },
+        setCallback(action: (() => void) | null) {
+          logic.setCallback(action);
+        },
+      }),
+      [logic, controller],
+    );
+
+    return (
+      <div className="wd" data-testid="word-detail">
+        <ObserverView>
+          {() => {
+            const detail = logic.wordDetailObs.value;
+            if (logic.loadState !== LoadState.hide || detail == null) {
+              return (
+                <LoadStateWidget
+                  loadState={logic.loadState === LoadState.hide ? LoadState.empty : logic.loadState}
+                  onRetry={logic.onLoadRetry}
+                />
+              );
+            }
+            return _buildContent(logic, mainLogic, detail, controller, marginBottom, courseUser);
+          }}
+        </ObserverView>
+      </div>
+    );
+  },
+);

@@ -158,13 +158,18 @@ test.describe('word detail', () => {
     await openDetail(page, 1101);
     await detail(page).getByRole('button', { name: '词根树' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/word/tree');
+    await expect
+      .poll(async () => (await requests(stub, 'tomel/wordTrees')).map((r) => r.params.wordId))
+      .toContain('1101');
   });
 
   test('a detail failure shows the error view and its retry loads the word', async ({
     page,
     openApp,
     stub,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors('status of 500');
     await openWords(page, openApp, stub);
     await stub!.control('fault', { path: 'tomel/wordResolves', status: 500 });
     await top(page).getByTestId('word-row-1101').click();

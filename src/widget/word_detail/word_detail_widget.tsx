@@ -1,4 +1,12 @@
-import { forwardRef, useImperativeHandle, useMemo, useState, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { CourseUser } from '../../bean/course_user';
 import type { WordDetail } from '../../bean/word_detail';
 import { ControllerRegistry, cu, ObserverView, useFind, useRoute } from '../../framework';
@@ -179,11 +187,16 @@ export const WordDetailWidget = forwardRef<WordDetailWidgetState, WordDetailWidg
         tag,
         owner: route,
       });
-      const found = ControllerRegistry.find(WordDetailWidgetLogic, { tag });
-      // Asked while the view is made, so the replies are on their way before its first frame.
-      if (wordId != null) found.requestData(wordId);
-      return found;
+      return ControllerRegistry.find(WordDetailWidgetLogic, { tag });
     });
+    // The first word, asked before the first frame is painted; once per view, also where
+    // development builds run effects twice.
+    const started = useRef(false);
+    useLayoutEffect(() => {
+      if (started.current || wordId == null) return;
+      started.current = true;
+      logic.requestData(wordId);
+    }, [logic, wordId]);
     const mainLogic = useFind(MainLogic);
     const controller = useMemo(() => new ScrollController(), []);
 

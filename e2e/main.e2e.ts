@@ -242,6 +242,23 @@ test.describe('update check', () => {
     expect(await opened(page)).toEqual(['https://example.com/get']);
   });
 
+  test('on a first start a forced offer waits until "同意" has closed the consent dialog', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('update', { version: '1.0.2', force: true });
+    await openApp({ consent: false });
+    await expect(dialog(page, 'policy-dialog')).toBeVisible();
+    await expect(tab(page, '首页')).toBeVisible(); // the home tab is ready under the dialog
+    await page.waitForTimeout(500);
+    await expect(dialog(page, 'update-dialog')).toHaveCount(0);
+    expect((await stub!.control('requests?path=res/config/update_new.json')).requests).toHaveLength(0);
+    await dialog(page, 'policy-dialog').getByRole('button', { name: '同意' }).click();
+    await expect(dialog(page, 'update-dialog')).toContainText('新版本');
+    await expect(dialog(page, 'policy-dialog')).toHaveCount(0);
+  });
+
   test('"lastForceVersion" forces the offer: no "暂不", no closing, "更新" keeps it open', async ({
     page,
     openApp,
@@ -328,7 +345,7 @@ test.describe('current course', () => {
     await openApp({ storage: { userInfo: JSON.stringify(user) } });
     const retry = dialog(page, 'usual-dialog');
     await expect(retry).toContainText('连接服务器异常，点击确定重试～');
-    await expect(retry.getByRole('button')).toHaveText(['确定']);
+    await expect(retry.getByRole('button')).toHaveText(['稍后', '确定']);
     await retry.getByRole('button', { name: '确定' }).click();
     await expect(main(page).getByTestId('home-course-card')).toBeVisible();
     await expect(main(page).getByTestId('home-new')).not.toHaveText('');

@@ -30,11 +30,10 @@ describe('HomePageLogic against the stand-in server', () => {
   let user: UserInfo;
 
   const login = async (stored: UserInfo | null) => {
-    await StorageUtil.init({
-      prefs: new MemoryKeyValueStore(
-        stored ? { userInfo: JSON.stringify(JSON.stringify(stored.toJson())) } : {},
-      ),
-    });
+    // consent given: the update check waits for it
+    const values: Record<string, string> = { isShowPolicy: 'true' };
+    if (stored) values.userInfo = JSON.stringify(JSON.stringify(stored.toJson()));
+    await StorageUtil.init({ prefs: new MemoryKeyValueStore(values) });
   };
 
   beforeAll(async () => {

@@ -9,6 +9,7 @@ import { StorageUtil } from '../../util/storage_util';
 import { UmengUtil } from '../../util/umeng_util';
 import { learnWayRoute, WayData, type LearnWayType } from '../../util/way_data';
 import { WordUtil } from '../../util/word_util';
+import { PolicyDialog } from '../../widget/dialog/policy_dialog';
 import { UpdateDialog } from '../../widget/dialog/update_dialog';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { LoadingDialog } from '../../widget/loading/loading_dialog';
@@ -56,7 +57,10 @@ export class HomePageLogic extends LogicController {
       this._markLoaded();
       this.courseUserObs.value = null;
     }
-    // The app's own context: the check is not tied to whatever dialog is on top now.
+    // The offer never covers the consent dialog of a first start (a forced one would leave
+    // "同意" out of reach). The app's own context: the check is not tied to whatever dialog
+    // is on top now.
+    await PolicyDialog.consented();
     await UpdateDialog.check(null);
   }
 

@@ -253,7 +253,9 @@ test.describe('update check', () => {
     await expect(tab(page, '首页')).toBeVisible(); // the home tab is ready under the dialog
     await page.waitForTimeout(500);
     await expect(dialog(page, 'update-dialog')).toHaveCount(0);
-    expect((await stub!.control('requests?path=res/config/update_new.json')).requests).toHaveLength(0);
+    expect(
+      (await stub!.control<{ requests: unknown[] }>('requests?path=res/config/update_new.json')).requests,
+    ).toHaveLength(0);
     await dialog(page, 'policy-dialog').getByRole('button', { name: '同意' }).click();
     await expect(dialog(page, 'update-dialog')).toContainText('新版本');
     await expect(dialog(page, 'policy-dialog')).toHaveCount(0);

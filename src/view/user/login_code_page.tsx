@@ -5,7 +5,7 @@ import { AppBarUtil } from '../../widget/app_bar_util';
 import { CappedInput } from '../../widget/capped_input';
 import { CountdownWidget, type CountdownWidgetState } from '../../widget/countdown_widget';
 import { hideKeyboardOutside } from './login_page';
-import './user_pages.css';
+import './account_pages.css';
 
 /** The SMS-code step of the login ("/login/code", argument: the phone number). */
 export default function LoginCodePage(): ReactNode {
@@ -25,7 +25,7 @@ export default function LoginCodePage(): ReactNode {
   }, [logic]);
 
   return (
-    <div className="user-page" data-testid="login-code-page" onClick={hideKeyboardOutside}>
+    <div className="acct-page" data-testid="login-code-page" onClick={hideKeyboardOutside}>
       {AppBarUtil.buildAppBarGray('')}
       <div className="login-body">
         <div className="login-heading">请输入验证码</div>

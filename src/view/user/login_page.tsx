@@ -8,7 +8,7 @@ import { SystemUtil } from '../../util/system_util';
 import { AppBarUtil } from '../../widget/app_bar_util';
 import { CappedInput } from '../../widget/capped_input';
 import { ToastUtil } from '../../widget/toast_util';
-import './user_pages.css';
+import './account_pages.css';
 
 export const PHONE_LENGTH = 11;
 
@@ -52,7 +52,7 @@ function LoginForm(): ReactNode {
   };
 
   return (
-    <div className="user-page" data-testid="login-page" onClick={hideKeyboardOutside}>
+    <div className="acct-page" data-testid="login-page" onClick={hideKeyboardOutside}>
       {AppBarUtil.buildAppBarGray('')}
       <div className="login-body">
         <div className="login-heading">快速登录</div>

@@ -3,7 +3,7 @@ import { usePageLogic, useRoute } from '../../framework';
 import { FeedbackFormLogic } from '../../logic/user/feedback_form_logic';
 import { AppBarUtil } from '../../widget/app_bar_util';
 import { FeedbackForm } from '../../widget/feedback_form';
-import './user_pages.css';
+import './account_pages.css';
 
 /** "/report": a free-text report to customer service. */
 export default function ReportPage(): ReactNode {
@@ -16,9 +16,9 @@ export default function ReportPage(): ReactNode {
       ),
   );
   return (
-    <div className="user-page user-page-white" data-testid="report-page">
+    <div className="acct-page acct-page-white" data-testid="report-page">
       {AppBarUtil.buildAppBarWhite('举报')}
-      <div className="user-page-scroll">
+      <div className="acct-page-scroll">
         <FeedbackForm logic={logic} hint="请输入您要举报的内容，并且留下联系方式，我们将尽快与您联系～" />
       </div>
     </div>

@@ -7,7 +7,7 @@ import { LogUtil } from '../../util/log_util';
 import { UsualBtn } from '../../util/usual_btn';
 import { AppBarUtil } from '../../widget/app_bar_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
-import './user_pages.css';
+import './account_pages.css';
 
 const CHAT_APP_URL = 'weixin://';
 
@@ -39,9 +39,9 @@ export async function btnWX(): Promise<void> {
 export default function ServicePage(): ReactNode {
   const [qrFailed, setQrFailed] = useState(false);
   return (
-    <div className="user-page user-page-white" data-testid="service-page">
+    <div className="acct-page acct-page-white" data-testid="service-page">
       {AppBarUtil.buildAppBarWhite('联系客服')}
-      <div className="user-page-scroll">
+      <div className="acct-page-scroll">
         <div className="service-body">
           <img
             className="service-qr"

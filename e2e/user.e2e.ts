@@ -10,6 +10,13 @@ const usualDialog = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getB
 const toast = (page: Page) => page.getByTestId('snack-bar');
 const loading = (page: Page) => page.getByTestId('loading-dialog');
 
+/** A screenshot once the page transitions have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.fw-exit')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
 /** What the app keeps under "userInfo" (the web build keeps both stores in localStorage). */
 const storedUser = (page: Page) =>
   page.evaluate(() => {
@@ -57,12 +64,12 @@ test.describe('phone login', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/report');
     const form = top(page).getByTestId('login-page');
     await expect(form.getByText('快速登录')).toBeVisible();
-    await page.screenshot({ path: 'test-results/user-login.png' });
+    await shot(page, 'user-login');
 
     await phoneStep(page, '13700000001');
     await expect(top(page).getByText('已向手机 +8613700000001发送验证码')).toBeVisible();
     const code = await smsCode(stub!, '13700000001');
-    await page.screenshot({ path: 'test-results/user-login-code.png' });
+    await shot(page, 'user-login-code');
     await codeStep(page, code);
 
     await expect(top(page)).toHaveAttribute('data-route', '/report');
@@ -79,12 +86,12 @@ test.describe('phone login', () => {
     openApp,
   }) => {
     await openApp();
-    await expect(page.getByTestId('home-course')).toHaveText('没有正在学习的单词书');
+    await expect(page.getByTestId('home-no-course')).toBeVisible();
     await route(page, '/login');
     await phoneStep(page, DEMO_PHONE);
     await codeStep(page, DEMO_CODE);
     await expect(top(page)).toHaveAttribute('data-route', '/main');
-    await expect(page.getByTestId('home-course')).not.toHaveText('没有正在学习的单词书');
+    await expect(page.getByTestId('home-course-card')).toBeVisible();
     await expect(page.locator('[data-route^="/login"]')).toHaveCount(0);
   });
 
@@ -121,7 +128,9 @@ test.describe('phone login', () => {
     page,
     openApp,
     stub,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors('status of 500');
     await stub!.control('fault', { path: 'usual/smscode', status: 500 });
     await openApp({ route: '/login' });
     await phoneStep(page, '13700000002');
@@ -226,5 +235,274 @@ test.describe('phone login', () => {
     const { requests } = await stub!.control<{ requests: unknown[] }>('requests?path=usual/smscode');
     expect(requests).toHaveLength(2);
     void first;
+  });
+});
+
+/** Opens the app with the demo user stored (logged in through the server's control). */
+async function openAsDemo(
+  openApp: (o?: { route?: string; storage?: Record<string, unknown> }) => Promise<void>,
+  stub: StubServer,
+  route?: string,
+) {
+  const user = await demoUser(stub);
+  await openApp({ route, storage: { userInfo: JSON.stringify(user) } });
+  return user;
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+const advice = async (stub: StubServer) =>
+  (await stub.control<{ advice: { userId: number; content: string; fid: string }[] }>('advice')).advice;
+
+test.describe('settings and logout', () => {
+  test('logged out: every row, no logout bar; the profile rows lead to the login page', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ route: '/settings' });
+    const settings = top(page).getByTestId('setting-page');
+    for (const label of ['编辑资料', '帐号安全', '用户协议', '隐私政策', '当前版本'])
+      await expect(settings.getByRole('button', { name: label })).toBeVisible();
+    await expect(settings.getByRole('button', { name: '当前版本' })).toContainText(/\d+\.\d+\.\d+/);
+    await expect(settings.getByText('退出登录')).toHaveCount(0);
+    await settings.getByRole('button', { name: '帐号安全' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/account');
+    await expect(top(page).getByTestId('login-page')).toBeVisible();
+  });
+
+  test('logout clears the stored user and the home course, and holds after a reload', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openAsDemo(openApp, stub!);
+    await expect(page.getByTestId('home-course-card')).toBeVisible();
+    await route(page, '/settings');
+    await shot(page, 'user-settings');
+    await top(page).getByRole('button', { name: '退出登录' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(page.getByTestId('home-no-course')).toBeVisible();
+    expect(await stored(page, 'userInfo')).toBeNull();
+    expect(await stored(page, 'logoffUid')).toBeNull();
+
+    await page.reload();
+    await expect(page.getByTestId('home-no-course')).toBeVisible();
+    await route(page, '/report');
+    await expect(top(page).getByTestId('login-page')).toBeVisible();
+    expect(await stored(page, 'userInfo')).toBeNull();
+  });
+
+  test('"当前版本" offers a published newer version and shows nothing when up to date', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('update', { version: '0.0.1', lastForceVersion: '' });
+    await openApp({ route: '/settings' });
+    await top(page).getByRole('button', { name: '当前版本' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+    await stub!.control('update', { version: '99.0.0', lastForceVersion: '' });
+    await top(page).getByRole('button', { name: '当前版本' }).click();
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+  });
+});
+
+test.describe('profile and nickname', () => {
+  test('the nickname row, a 20-character cap under composition, the saved name everywhere', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const user = await openAsDemo(openApp, stub!, '/settings');
+    await top(page).getByRole('button', { name: '编辑资料' }).click();
+    const shown = user.nickName.split('#')[0] || `用户${user.id}`;
+    await expect(top(page).getByRole('button', { name: '昵称' })).toContainText(shown);
+    await top(page).getByRole('button', { name: '昵称' }).click();
+    const field = top(page).getByLabel('新昵称');
+    await expect(field).toHaveValue('');
+
+    const nineteen = '一二三四五六七八九十一二三四五六七八九';
+    await field.fill(nineteen);
+    const cdp = await page.context().newCDPSession(page);
+    await field.focus();
+    await cdp.send('Input.imeSetComposition', { text: 'ni', selectionStart: 2, selectionEnd: 2 });
+    await cdp.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
+    // the syllables being composed are not cut while the composition is open
+    await expect(field).toHaveValue(`${nineteen}nihao`);
+    await cdp.send('Input.insertText', { text: '你好' });
+    await expect(field).toHaveValue(`${nineteen}你`);
+    await expect(top(page).getByTestId('name-counter')).toHaveText('20/20');
+    await field.press('End');
+    await field.pressSequentially('x');
+    await expect(field).toHaveValue(`${nineteen}你`);
+    await shot(page, 'user-nickname');
+
+    await top(page).getByRole('button', { name: '清除' }).click();
+    await expect(field).toHaveValue('');
+    await field.fill('   ');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page)).toContainText('请输入新昵称');
+
+    await field.fill(' 新名字#2 ');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    const server = await stub!.control<{ nickName: string }>(`user?phone=${DEMO_PHONE}`);
+    expect(server.nickName).toBe(' 新名字#2 ');
+    expect(JSON.parse(JSON.parse((await stored(page, 'userInfo'))!) as string).nickName).toBe(' 新名字#2 ');
+    await route(page, '/user/edit');
+    await expect(top(page).getByRole('button', { name: '昵称' })).toContainText('新名字');
+    await expect(top(page).getByRole('button', { name: '昵称' })).not.toContainText('#2');
+  });
+
+  test('a change the server refuses keeps the old nickname on the device', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const user = await openAsDemo(openApp, stub!);
+    await stub!.control('fault', { path: 'user/update', code: 1, msg: '昵称只能修改1次' });
+    await route(page, '/user/edit/name', null);
+    await top(page).getByLabel('新昵称').fill('改不了');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page)).toContainText('更新失败，请稍后再试或联系客服');
+    await expect(top(page)).toHaveAttribute('data-route', '/user/edit/name');
+    expect(JSON.parse(JSON.parse((await stored(page, 'userInfo'))!) as string).nickName).toBe(user.nickName);
+  });
+});
+
+test.describe('account deletion', () => {
+  test('cancel changes nothing; the request reaches service before the device is cleared', async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors('status of 500');
+    const user = await openAsDemo(openApp, stub!, '/settings');
+    await top(page).getByRole('button', { name: '帐号安全' }).click();
+    await top(page).getByRole('button', { name: '注销账号' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/logoff');
+    await shot(page, 'user-logoff');
+    const request = top(page).getByRole('button', { name: '申请注销' });
+    await request.click();
+    await expect(usualDialog(page)).toContainText('是否确认注销账号？');
+    await usualDialog(page).getByRole('button', { name: '取消' }).click();
+    expect(await advice(stub!)).toEqual([]);
+
+    await stub!.control('fault', { path: 'usual/advise', status: 500 });
+    await request.click();
+    await usualDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toContainText('注销申请提交失败，请稍后再试或联系客服');
+    await expect(top(page)).toHaveAttribute('data-route', '/logoff');
+    expect(await storedUser(page)).not.toBeNull();
+    expect(await stored(page, 'logoffUid')).toBeNull();
+
+    await request.click();
+    await usualDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    expect(await advice(stub!)).toMatchObject([{ userId: user.id, content: `【注销账号】${user.id}` }]);
+    expect(await storedUser(page)).toBeNull();
+    expect(await stored(page, 'logoffUid')).toBe(String(user.id));
+    await expect(page.locator('[data-route="/settings"]')).toHaveCount(0);
+  });
+});
+
+test.describe('about, protocol and service', () => {
+  test('about and protocol pages', async ({ page, openApp }) => {
+    await openApp({ route: '/about' });
+    await expect(top(page).getByText('Tarvelo', { exact: true })).toBeVisible();
+    await expect(top(page).getByText('2. 使用过程中遇到任何问题或建议，请联系客服。')).toBeVisible();
+    const logo = top(page).locator('img.about-logo');
+    await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await shot(page, 'user-about');
+    await route(page, '/protocol');
+    await expect(top(page).getByText('4. 信息存储和交换')).toBeVisible();
+    await shot(page, 'user-protocol');
+  });
+
+  test('service: the QR image, the account copied to the clipboard, "暂不" keeps it', async ({
+    page,
+    openApp,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp({ route: '/service' });
+    const qr = top(page).locator('img.service-qr');
+    await expect.poll(() => qr.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    const account = (await top(page)
+      .getByText(/^微信号：/)
+      .textContent())!.replace('微信号：', '');
+    expect(account).not.toBe('');
+    await shot(page, 'user-service');
+    await top(page).getByRole('button', { name: '点击复制，前往添加' }).click();
+    await expect(usualDialog(page)).toContainText('微信号已复制到剪切板，是否前往微信添加?');
+    await usualDialog(page).getByRole('button', { name: '暂不' }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(account);
+    // a browser cannot open the chat app: "前往" closes the dialog and nothing else happens
+    await top(page).getByRole('button', { name: '点击复制，前往添加' }).click();
+    await usualDialog(page).getByRole('button', { name: '前往' }).click();
+    await expect(usualDialog(page)).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/service');
+  });
+});
+
+test.describe('report and word correction', () => {
+  const longText = '我'.repeat(1023) + '们';
+
+  test('report: blank refused; 1024 Chinese characters arrive whole; thanks closes the page', async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors('status of 500');
+    const user = await openAsDemo(openApp, stub!);
+    await route(page, '/report');
+    const field = top(page).getByRole('textbox');
+    await field.fill('  \n  ');
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toContainText('请输入您的需要举报的内容');
+    await field.fill(`${longText}多`);
+    await expect(field).toHaveValue(longText); // a 1025th character is not taken
+    await shot(page, 'user-report');
+
+    await stub!.control('fault', { path: 'usual/advise', status: 500 });
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await expect.poll(async () => (await stub!.control<{ faults: unknown[] }>('faults')).faults).toEqual([]);
+    await expect(field).toHaveValue(longText);
+    await expect(usualDialog(page)).toHaveCount(0);
+
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await expect(usualDialog(page)).toContainText('感谢您的举报，我们将尽快处理~');
+    await expect(loading(page)).toHaveCount(0); // a quick reply never shows the loading dialog
+    const got = await advice(stub!);
+    expect(got).toHaveLength(1);
+    expect(got[0]).toMatchObject({ userId: user.id, fid: 'vq5821', content: longText });
+    await usualDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+  });
+
+  test('correction: the word in the title, the word and its id in front of the text; one send per tap burst', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openAsDemo(openApp, stub!);
+    await route(page, '/word/correct', { word: 'spectator', wordId: 1234 });
+    await expect(top(page).getByTestId('app-bar')).toContainText(/单\u200B词\u200B纠\u200B错/);
+    const field = top(page).getByRole('textbox');
+    await field.fill(longText);
+    await stub!.control('fault', { path: 'usual/advise', delayMs: 1500 });
+    const submit = top(page).getByRole('button', { name: '提交' });
+    await submit.click();
+    await submit.click({ force: true });
+    await expect(loading(page)).toBeVisible();
+    await expect(usualDialog(page)).toContainText('感谢您为单词纠错，我们将尽快处理~');
+    const got = await advice(stub!);
+    expect(got.map((a) => a.content)).toEqual([`【单词纠错】spectator(1234)：${longText}`]);
+    await usualDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
   });
 });

@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
 import { expect, test, top } from './fixtures';
+import { apiAs } from './support/api_client';
+import { loginAs, receivedRequests } from './support/session';
+import type { StubServer } from './support/stub_server';
 
 /** The main page (it stays mounted under pages pushed above it). */
 const main = (page: Page) => page.locator('[data-route="/main"]');
@@ -204,5 +208,132 @@ test.describe('courses tab and catalogue', () => {
     // a cover opens the plan with its course
     await view.getByTestId('course-grid-5').getByTestId('course-cell').first().click();
     await expect(top(page)).toHaveAttribute('data-route', '/course/task');
+  });
+});
+
+const wheelRows = (page: Page) => top(page).getByTestId('plan-wheel').getByRole('option');
+const centred = (page: Page) =>
+  top(page).getByTestId('plan-wheel').locator('[role="option"][aria-selected="true"]');
+/** The finish date the plan shows for `days` days from today (calendar days, local time). */
+const finishDate = (days: number) => format(addDays(new Date(), days), 'yyyy年MM月dd日');
+
+/** Opens the plan of "高考必备词汇" (20 words) from the catalogue as the demo user. */
+async function openPlanFromCatalogue(page: Page, openApp: (o?: object) => Promise<void>, stub: StubServer) {
+  await openApp({ storage: { userInfo: await loginAs(stub) } });
+  await mainTab(page, '课程').click();
+  const view = courseTab(page);
+  await view.getByTestId('course-tabs-tab-3').click();
+  await view.getByTestId('course-grid-4').getByTestId('course-cell').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', '/course/task');
+  await expect(centred(page)).toHaveText('新词 15复习 30需要 2');
+}
+
+test.describe('course plan', () => {
+  test('a catalogue course: rows by tap, mouse drag and touch; the ratio sheet; saving shows it on the home tab', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openPlanFromCatalogue(page, openApp, stub!);
+    const view = top(page);
+    await expect(view.getByText('收录 20词')).toBeVisible();
+    await expect(view.getByTestId('plan-ratio')).toHaveText('当前新词复习词比例 1:2');
+    await expect(view.getByTestId('plan-finish')).toHaveText(`预计完成时间：${finishDate(2)}`);
+    await expect(wheelRows(page)).toHaveCount(24);
+    await expect(wheelRows(page).first()).toHaveText('新词 5复习 10需要 4');
+    await expect(wheelRows(page).last()).toHaveText('新词 550复习 1100需要 1');
+    await shot(page, 'plan');
+
+    // a tap brings a row to the centre
+    await wheelRows(page).nth(4).click();
+    await expect(centred(page)).toHaveText('新词 30复习 60需要 1');
+    await expect(view.getByTestId('plan-finish')).toHaveText(`预计完成时间：${finishDate(1)}`);
+
+    // a mouse drag of two rows upwards moves on by two rows
+    const box = (await view.getByTestId('plan-wheel').boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    for (let k = 1; k <= 8; k++) await page.mouse.move(cx, cy - (88 * k) / 8);
+    await page.mouse.up();
+    await expect(centred(page)).toHaveText('新词 50复习 100需要 1');
+
+    // a finger drag downwards goes back towards the smaller amounts
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx, y: cy - 60 }] });
+    for (let k = 1; k <= 10; k++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: cx, y: cy - 60 + 13 * k }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(centred(page)).not.toHaveText('新词 50复习 100需要 1');
+    await page.waitForTimeout(600); // the fling settles
+    const index = await centred(page).getAttribute('data-wheel-row');
+    expect(Number(index)).toBeLessThan(6);
+
+    // a ratio rebuilds every row and puts the wheel back on 15 a day
+    await view.getByRole('button', { name: '选择比例' }).click();
+    const sheet = live(page).getByTestId('ratio-sheet');
+    await expect(sheet.getByRole('button')).toHaveText(['1:0', '1:1', '1:2', '1:3', '1:4', '取消']);
+    await sheet.getByRole('button', { name: '1:3' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(view.getByTestId('plan-ratio')).toHaveText('当前新词复习词比例 1:3');
+    await expect(centred(page)).toHaveText('新词 15复习 45需要 2');
+    await expect(view.getByTestId('plan-finish')).toHaveText(`预计完成时间：${finishDate(2)}`);
+
+    // the hint
+    await view.getByRole('button', { name: '比例说明' }).click();
+    const hint = live(page).getByTestId('usual-dialog');
+    await expect(hint).toContainText('请谨慎选择1:0或1:1!');
+    await hint.getByRole('button', { name: '知道了' }).click();
+    await expect(hint).toHaveCount(0);
+
+    await wheelRows(page).nth(3).click();
+    await expect(centred(page)).toHaveText('新词 20复习 60需要 1');
+    await view.getByRole('button', { name: '完成设置' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(mainTab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(main(page).getByTestId('home-course-card')).toContainText('高考必备词汇');
+    await expect(main(page).getByTestId('home-new')).toHaveText('20');
+    const saved = await receivedRequests(stub!, 'tomel/user/course/update');
+    expect(saved.map((r) => [r.params.cId, r.params.wordNew, r.params.wordReview, r.params.status])).toEqual([
+      ['3', '20', '60', '1'],
+    ]);
+  });
+
+  test('a full desk shows its dialog and the plan stays; a failed save only hides the spinner', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const api = await apiAs(stub!);
+    for (const cId of [4, 5, 6]) {
+      await api.data('tomel/user/course/update', [
+        ['cId', cId],
+        ['wordNew', 10],
+        ['wordReview', 20],
+        ['status', 0],
+      ]);
+    }
+    await openPlanFromCatalogue(page, openApp, stub!);
+    const view = top(page);
+    await view.getByRole('button', { name: '完成设置' }).click();
+    const full = live(page).getByTestId('usual-dialog');
+    await expect(full).toContainText('你的书桌已经满啦');
+    await expect(full).toContainText('目前最多添加5本书，你可以删除一些不需要的单词书。');
+    await shot(page, 'desk-full');
+    await full.getByRole('button', { name: '确定' }).click();
+    await expect(full).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/course/task');
+
+    await stub!.control('fault', { path: 'tomel/user/course/update', code: 1, msg: '服务繁忙' });
+    await view.getByRole('button', { name: '完成设置' }).click();
+    await expect(live(page).getByTestId('loading-dialog')).toHaveCount(0);
+    await expect(live(page).getByTestId('usual-dialog')).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/course/task');
+    await expect(centred(page)).toHaveText('新词 15复习 30需要 2');
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, test, top } from './fixtures';
-import { apiAs } from './support/api_client';
+import { signIn } from './support/api_client';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
 
@@ -218,8 +218,13 @@ const centred = (page: Page) =>
 const finishDate = (days: number) => format(addDays(new Date(), days), 'yyyy年MM月dd日');
 
 /** Opens the plan of "高考必备词汇" (20 words) from the catalogue as the demo user. */
-async function openPlanFromCatalogue(page: Page, openApp: (o?: object) => Promise<void>, stub: StubServer) {
-  await openApp({ storage: { userInfo: await loginAs(stub) } });
+async function openPlanFromCatalogue(
+  page: Page,
+  openApp: (o?: object) => Promise<void>,
+  stub: StubServer,
+  userInfo?: string,
+) {
+  await openApp({ storage: { userInfo: userInfo ?? (await loginAs(stub)) } });
   await mainTab(page, '课程').click();
   const view = courseTab(page);
   await view.getByTestId('course-tabs-tab-3').click();
@@ -309,7 +314,7 @@ test.describe('course plan', () => {
     openApp,
     stub,
   }) => {
-    const api = await apiAs(stub!);
+    const { api, user } = await signIn(stub!);
     for (const cId of [4, 5, 6]) {
       await api.data('tomel/user/course/update', [
         ['cId', cId],
@@ -318,7 +323,7 @@ test.describe('course plan', () => {
         ['status', 0],
       ]);
     }
-    await openPlanFromCatalogue(page, openApp, stub!);
+    await openPlanFromCatalogue(page, openApp, stub!, JSON.stringify(user));
     const view = top(page);
     await view.getByRole('button', { name: '完成设置' }).click();
     const full = live(page).getByTestId('usual-dialog');

@@ -79,7 +79,8 @@ describe('plan arithmetic', () => {
 
   it('the finish date counts calendar days, also across a change to summer time', () => {
     // Node's environment, which this type check does not know.
-    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process
+      .env;
     const tz = env.TZ;
     env.TZ = 'Europe/Berlin';
     try {

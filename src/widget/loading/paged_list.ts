@@ -122,6 +122,21 @@ export class PagedList<T, R = T> {
     return this.loadFirst();
   };
 
+  /**
+   * Replaces the list by a local change (the page emptied it, say): replies still on their
+   * way are dropped, the footer is hidden and `list` is refreshed.
+   */
+  reset(items: T[], loadState: LoadState): void {
+    this.generation++;
+    this.firstRunning = false;
+    this.moreRunning = false;
+    this.pageNo = 1;
+    this.loadState = loadState;
+    this.loadMore = LoadMore.hide;
+    this.list.value = items;
+    this.list.refresh();
+  }
+
   private mapped(records: R[], pageNo: number): T[] {
     return this.options.map ? this.options.map(records, pageNo) : (records as unknown as T[]);
   }

@@ -236,7 +236,9 @@ test.describe('search results', () => {
     page,
     openApp,
     stub,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(/status of 500/);
     await stub!.control('fault', { path: WORDS, status: 500 });
     await openApp();
     await openSearch(page);

@@ -10,6 +10,7 @@ import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { WayData } from '../../util/way_data';
 import { LoadMore, LoadState } from '../../widget/loading';
+import { ToastUtil } from '../../widget/toast_util';
 import { WordCollectPageLogic } from './word_collect_page_logic';
 
 LogUtil.configure({ enabled: false });
@@ -44,6 +45,7 @@ describe('WordCollectPageLogic against the stand-in server', () => {
   beforeEach(async () => {
     RouteNavigator.reset();
     SnackBar.reset();
+    ToastUtil.reset();
     await server.control('reset');
     await server
       .control('login', { phone: '13800000000' })
@@ -146,6 +148,14 @@ describe('WordCollectPageLogic against the stand-in server', () => {
     const logic = await loaded();
     expect(() => logic.updateWordCollect(true, detail(1030))).toThrow();
     expect([logic.collectCountObs.peek(), ids(logic)?.length]).toEqual([null, 20]);
+  });
+
+  it('a word without an audio name says "暂无音频数据"', async () => {
+    const logic = await loaded();
+    const word = logic.collectListObs.peek()![0];
+    word.ukUrl = '';
+    logic.btnAudio(word);
+    expect(currentSnackBar.peek()).toMatchObject({ title: '提示', message: '暂无音频数据' });
   });
 
   it('practice hands over the loaded words, the count and a loader of further pages', async () => {

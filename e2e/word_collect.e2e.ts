@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import { expect, test, top } from './fixtures';
+import { apiAs } from './support/api_client';
+import { loginAs, receivedRequests } from './support/session';
+import type { StubServer } from './support/stub_server';
+
+/** Keeps a screenshot for a look by eye under test-results/shots/. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `test-results/shots/collect-${name}.png` });
+}
+
+const collect = (page: Page) => page.locator('[data-route="/word/collect"]');
+const rows = (page: Page) => collect(page).getByTestId('word-row');
+const count = (page: Page) => collect(page).getByTestId('collect-count');
+const snack = (page: Page) => page.getByTestId('snack-bar');
+const LIST = 'tomel/user/word/collect/list';
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await collect(page)
+    .locator('.paged-list')
+    .evaluate((el) => (el.scrollTop = el.scrollHeight));
+}
+
+/** Opens the collection of the demo user holding only the word `wordId`. */
+async function openWith(
+  page: Page,
+  openApp: (o: { route: string; storage: Record<string, unknown> }) => Promise<void>,
+  stub: StubServer,
+  wordId: number,
+): Promise<void> {
+  const api = await apiAs(stub);
+  await api.data('tomel/user/word/collect/delete', [['wordIds', '0']]);
+  await api.data('tomel/user/word/collect/import', [['wordIds', String(wordId)]]);
+  await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub) } });
+  await expect(rows(page)).toHaveCount(1);
+}
+
+/** Collects or uncollects word 1030 on a page above the collection, as a word detail does, and comes back. */
+async function above(page: Page, label: 'collect' | 'uncollect'): Promise<void> {
+  await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/dev/collect'));
+  await top(page).getByRole('button', { name: label, exact: true }).click();
+  await expect(top(page).getByTestId('collect-log')).toHaveText(`reported ${label === 'collect' ? 1 : 0}`);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/word/collect');
+}
+
+test.describe('word collection', () => {
+  test('the count and the list paged to its end; a row opens its detail', async ({ page, openApp, stub }) => {
+    // the demo user has 25 words collected
+    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await expect(top(page).getByTestId('app-bar')).toHaveText('单词收藏');
+    await expect(count(page)).toHaveText('25 词');
+    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page).first()).not.toContainText('英[');
+    await expect(collect(page).getByRole('button', { name: '导入单词' })).toBeVisible();
+    await shot(page, 'list');
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(25);
+    await expect(collect(page).getByText('没有更多了')).toBeVisible();
+    expect((await receivedRequests(stub!, LIST)).map((r) => r.params.pageNo)).toEqual(['1', '2']);
+    await shot(page, 'end');
+
+    const first = await rows(page).first().locator('.word-row-word').textContent();
+    await rows(page).first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+    expect(first).toBeTruthy();
+  });
+
+  test('"清空" asks first, then shows the empty view; the import pill stays', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await expect(rows(page)).toHaveCount(20);
+    await collect(page).getByRole('button', { name: '清空' }).click();
+    const dialog = page.getByTestId('usual-dialog');
+    await expect(dialog).toContainText('谨慎操作');
+    await expect(dialog).toContainText('一旦清空收藏将无法找回，是否继续');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await receivedRequests(stub!, 'tomel/user/word/collect/delete')).toHaveLength(0);
+
+    await collect(page).getByRole('button', { name: '清空' }).click();
+    await dialog.getByRole('button', { name: '继续' }).click();
+    await expect(collect(page).getByText('当前数据为空呢～')).toBeVisible();
+    await expect(collect(page).getByTestId('collect-header')).toHaveCount(0);
+    await expect(collect(page).getByRole('button', { name: '导入单词' })).toBeVisible();
+    const api = await apiAs(stub!);
+    expect(await api.data('tomel/user/word/collect/count')).toBe(0);
+    await shot(page, 'emptied');
+  });
+
+  test('a failed "清空" shows "删除失败" and keeps the list', async ({ page, openApp, stub }) => {
+    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await expect(rows(page)).toHaveCount(20);
+    await stub!.control('fault', { path: 'tomel/user/word/collect/delete', code: 1, msg: '服务繁忙' });
+    await collect(page).getByRole('button', { name: '清空' }).click();
+    await page.getByTestId('usual-dialog').getByRole('button', { name: '继续' }).click();
+    await expect(snack(page)).toContainText('删除失败');
+    await expect(snack(page)).toContainText('稍后重试或联系客服');
+    await expect(rows(page)).toHaveCount(20);
+    await expect(count(page)).toHaveText('25 词');
+  });
+
+  test('a collect toggle on a page above updates the covered list without a reload', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openWith(page, openApp, stub!, 1001);
+    await stub!.control('requests/clear', {});
+    await above(page, 'collect');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).first()).toContainText('dictate');
+    await expect(rows(page).first()).toContainText('口述');
+    await expect(rows(page).first()).not.toContainText('英[');
+    await expect(count(page)).toHaveText('2 词');
+    await above(page, 'uncollect');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('inspect');
+    await expect(count(page)).toHaveText('1 词');
+    expect(await receivedRequests(stub!, LIST)).toHaveLength(0);
+  });
+
+  test('uncollecting the last word shows the empty view; collecting it brings the list back', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openWith(page, openApp, stub!, 1030);
+    for (const [label, empty] of [
+      ['uncollect', true],
+      ['collect', false],
+    ] as const) {
+      await above(page, label);
+      if (empty) await expect(collect(page).getByText('当前数据为空呢～')).toBeVisible();
+      else await expect(rows(page)).toHaveText([/dictate/]);
+    }
+  });
+
+  test('long press opens the action sheet; uncollecting there reloads the page', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await expect(rows(page)).toHaveCount(20);
+    const box = (await rows(page).first().boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const sheet = page.getByTestId('word-operate-dialog');
+    await expect(sheet).toBeVisible();
+    // the release after the long press is no tap: no detail opened
+    await expect(page.locator('[data-route="/word/detail"]')).toHaveCount(0);
+    await shot(page, 'sheet');
+    await sheet.getByText('取消收藏').click();
+    await expect(count(page)).toHaveText('24 词');
+  });
+
+  test('the audio icon plays the word; "导入" offers both sources; "学习" the practice ways', async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 404/); // the seed's audio may not be made yet
+    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await expect(rows(page)).toHaveCount(20);
+    const audio = page.waitForRequest((r) => r.url().includes('/res/audio/'));
+    await rows(page).first().getByRole('button', { name: '发音' }).click();
+    await audio;
+    await expect(top(page)).toHaveAttribute('data-route', '/word/collect');
+
+    await collect(page).getByRole('button', { name: '导入', exact: true }).click();
+    const sheet = top(page).getByTestId('word-import-dialog');
+    await expect(sheet).toContainText('手动输入');
+    await sheet.getByText('从课程中导入').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/feature/select/classes');
+    await page.goBack();
+    await collect(page).getByRole('button', { name: '导入单词' }).click();
+    await sheet.getByText('手动输入').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/feature/import/manual');
+    await page.goBack();
+
+    await collect(page).getByRole('button', { name: '学习' }).click();
+    await top(page).getByRole('button', { name: '列表速览' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/way/list');
+  });
+
+  test('a failed first page shows the error view and its retry; a failed count shows "-"', async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    await stub!.control('fault', { path: LIST, status: 500 });
+    await stub!.control('fault', { path: 'tomel/user/word/collect/count', body: 'broken' });
+    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await expect(collect(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
+    await collect(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(rows(page)).toHaveCount(20);
+    await expect(count(page)).toHaveText('- 词');
+  });
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, top } from './fixtures';
-import { apiAs } from './support/api_client';
+import { signIn } from './support/api_client';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
 
@@ -29,18 +29,29 @@ async function openWith(
   stub: StubServer,
   wordId: number,
 ): Promise<void> {
-  const api = await apiAs(stub);
+  const { api, user } = await signIn(stub);
   await api.data('tomel/user/word/collect/delete', [['wordIds', '0']]);
   await api.data('tomel/user/word/collect/import', [['wordIds', String(wordId)]]);
-  await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub) } });
+  await openApp({ route: '/word/collect', storage: { userInfo: JSON.stringify(user) } });
   await expect(rows(page)).toHaveCount(1);
 }
 
-/** Collects or uncollects word 1030 on a page above the collection, as a word detail does, and comes back. */
-async function above(page: Page, label: 'collect' | 'uncollect'): Promise<void> {
-  await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/dev/collect'));
-  await top(page).getByRole('button', { name: label, exact: true }).click();
-  await expect(top(page).getByTestId('collect-log')).toHaveText(`reported ${label === 'collect' ? 1 : 0}`);
+/**
+ * Toggles the collect button on the word detail page above the collection (opened from a
+ * row, or for `wordId`), waits until the server has accepted it and comes back.
+ */
+async function toggleOnDetail(page: Page, from: { row: number } | { wordId: number }, collected: boolean) {
+  if ('row' in from) await rows(page).nth(from.row).click();
+  else
+    await page.evaluate(
+      (wordId) => void (window as any).__tarvelo.RouteNavigator.to('/word/detail', { wordId }),
+      from.wordId,
+    );
+  await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+  const icon = top(page).getByTestId('wd-func').getByRole('button', { name: '收藏' }).locator('img');
+  await expect(icon).toHaveAttribute('src', new RegExp(collected ? 'icon_collect2' : 'icon_collect1'));
+  await icon.click();
+  await expect(icon).toHaveAttribute('src', new RegExp(collected ? 'icon_collect1' : 'icon_collect2'));
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/word/collect');
 }
@@ -72,7 +83,8 @@ test.describe('word collection', () => {
     openApp,
     stub,
   }) => {
-    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    const { api, user } = await signIn(stub!);
+    await openApp({ route: '/word/collect', storage: { userInfo: JSON.stringify(user) } });
     await expect(rows(page)).toHaveCount(20);
     await collect(page).getByRole('button', { name: '清空' }).click();
     const dialog = page.getByTestId('usual-dialog');
@@ -87,7 +99,6 @@ test.describe('word collection', () => {
     await expect(collect(page).getByText('当前数据为空呢～')).toBeVisible();
     await expect(collect(page).getByTestId('collect-header')).toHaveCount(0);
     await expect(collect(page).getByRole('button', { name: '导入单词' })).toBeVisible();
-    const api = await apiAs(stub!);
     expect(await api.data('tomel/user/word/collect/count')).toBe(0);
     await shot(page, 'emptied');
   });
@@ -104,22 +115,21 @@ test.describe('word collection', () => {
     await expect(count(page)).toHaveText('25 词');
   });
 
-  test('a collect toggle on a page above updates the covered list without a reload', async ({
+  test('collecting and uncollecting on a detail page above updates the covered list without a reload', async ({
     page,
     openApp,
     stub,
   }) => {
     await openWith(page, openApp, stub!, 1001);
     await stub!.control('requests/clear', {});
-    await above(page, 'collect');
+    await toggleOnDetail(page, { wordId: 1030 }, false);
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).first()).toContainText('dictate');
     await expect(rows(page).first()).toContainText('口述');
     await expect(rows(page).first()).not.toContainText('英[');
     await expect(count(page)).toHaveText('2 词');
-    await above(page, 'uncollect');
-    await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).first()).toContainText('inspect');
+    await toggleOnDetail(page, { row: 1 }, true);
+    await expect(rows(page)).toHaveText([/dictate/]);
     await expect(count(page)).toHaveText('1 词');
     expect(await receivedRequests(stub!, LIST)).toHaveLength(0);
   });
@@ -130,14 +140,11 @@ test.describe('word collection', () => {
     stub,
   }) => {
     await openWith(page, openApp, stub!, 1030);
-    for (const [label, empty] of [
-      ['uncollect', true],
-      ['collect', false],
-    ] as const) {
-      await above(page, label);
-      if (empty) await expect(collect(page).getByText('当前数据为空呢～')).toBeVisible();
-      else await expect(rows(page)).toHaveText([/dictate/]);
-    }
+    await toggleOnDetail(page, { row: 0 }, true);
+    await expect(collect(page).getByText('当前数据为空呢～')).toBeVisible();
+    await toggleOnDetail(page, { wordId: 1030 }, false);
+    await expect(rows(page)).toHaveText([/dictate/]);
+    await expect(count(page)).toHaveText('1 词');
   });
 
   test('long press opens the action sheet; uncollecting there reloads the page', async ({

@@ -5,7 +5,14 @@ import { AudioManager } from '../util/audio_manager';
 import { LogUtil } from '../util/log_util';
 import type { AudioPlayer } from './audio_player';
 import { webAnalytics } from './analytics';
-import { DownloadCache, MemoryCacheIndex, cacheFileName, type CacheFiles } from './download_cache';
+import {
+  DownloadCache,
+  MemoryCacheIndex,
+  cacheFileName,
+  fetchDownloader,
+  type CacheFiles,
+  type Downloader,
+} from './download_cache';
 
 /** The cache folder in memory; `src` names the file as the player would get it. */
 class MemoryFiles implements CacheFiles {
@@ -26,15 +33,15 @@ class MemoryFiles implements CacheFiles {
 
 let stand: StandIn;
 let downloads: string[];
-const countingFetch: typeof fetch = (input, init) => {
-  downloads.push(String(input));
-  return fetch(input, init);
+const countingDownload: Downloader = (url, timeoutMs) => {
+  downloads.push(url);
+  return fetchDownloader(url, timeoutMs);
 };
 
 function newCache(over: Partial<ConstructorParameters<typeof DownloadCache>[0]> = {}) {
   const index = new MemoryCacheIndex();
   const files = new MemoryFiles();
-  const cache = new DownloadCache({ index: async () => index, files, fetch: countingFetch, ...over });
+  const cache = new DownloadCache({ index: async () => index, files, download: countingDownload, ...over });
   return { cache, index, files };
 }
 
@@ -93,6 +100,27 @@ describe('DownloadCache against the stand-in asset server', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('a stalled download fails at the time-out', async () => {
+    await stand.fault({ path: 'res/audio/inspect_uk.mp3', delayMs: 2000 });
+    const { cache, files } = newCache({ timeoutMs: 150 });
+    const started = Date.now();
+    await expect(cache.getSingleFile(audio())).rejects.toThrow(/timed out/);
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('keeps its index in memory for the session when the stored index cannot open', async () => {
+    const failures: unknown[] = [];
+    const { cache } = newCache({
+      index: () => Promise.reject(new Error('no SQLite here')),
+      onIndexFailure: (e) => failures.push(e),
+    });
+    const first = await cache.getSingleFile(audio());
+    expect(await cache.getSingleFile(audio())).toBe(first);
+    expect(downloads).toHaveLength(1);
+    expect(failures).toHaveLength(1);
+  });
+
   it('names files by the hash of the whole URL, never by its path', () => {
     const a = cacheFileName('https://x.test/a/../../b.mp3?x=1', 'audio/mpeg');
     const b = cacheFileName('https://x.test/a/../../b.mp3?x=2', 'audio/mpeg; charset=binary');
@@ -127,30 +155,36 @@ describe('AudioManager with the download cache on a phone', () => {
     expect(player.srcs[0]).toMatch(/^file:[0-9a-f]{64}\.mp3$/);
   });
 
-  it('a failing download completes, records one analytics event and one log line', async () => {
-    const platform = settings.platform;
-    configureSettings({ platform: 'android' });
-    webAnalytics.clear();
-    const lines: string[] = [];
-    LogUtil.configure({
-      enabled: true,
-      sink: { info: () => undefined, error: (l: unknown) => lines.push(String(l)) },
-    });
-    try {
-      await stand.fault({ path: 'res/audio/inspect_uk.mp3', status: 503 });
-      const player = new SilentPlayer();
-      const am = new AudioManager({ player, cache: newCache().cache });
-      const done = vi.fn();
-      await am.playUrl(audio(), done);
-      await vi.waitFor(() => expect(webAnalytics.events).toHaveLength(1));
-      expect(done).toHaveBeenCalledTimes(1);
-      expect(webAnalytics.events[0]).toEqual({ name: '单词发音异常', attributes: { url: audio() } });
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain('playUrl:: 音频播放失败');
-      expect(player.srcs).toEqual([]);
-    } finally {
-      configureSettings({ platform });
-      LogUtil.configure({ enabled: undefined, sink: console });
-    }
-  });
+  it.each([
+    ['fails (HTTP 503)', { status: 503 }, {}],
+    ['stalls past the time-out', { delayMs: 2000 }, { timeoutMs: 150 }],
+  ])(
+    'a download that %s completes, records one analytics event and one log line',
+    async (_n, fault, over) => {
+      const platform = settings.platform;
+      configureSettings({ platform: 'android' });
+      webAnalytics.clear();
+      const lines: string[] = [];
+      LogUtil.configure({
+        enabled: true,
+        sink: { info: () => undefined, error: (l: unknown) => lines.push(String(l)) },
+      });
+      try {
+        await stand.fault({ path: 'res/audio/inspect_uk.mp3', ...fault });
+        const player = new SilentPlayer();
+        const am = new AudioManager({ player, cache: newCache(over).cache });
+        const done = vi.fn();
+        await am.playUrl(audio(), done);
+        await vi.waitFor(() => expect(webAnalytics.events).toHaveLength(1));
+        expect(done).toHaveBeenCalledTimes(1);
+        expect(webAnalytics.events[0]).toEqual({ name: '单词发音异常', attributes: { url: audio() } });
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toContain('playUrl:: 音频播放失败');
+        expect(player.srcs).toEqual([]);
+      } finally {
+        configureSettings({ platform });
+        LogUtil.configure({ enabled: undefined, sink: console });
+      }
+    },
+  );
 });

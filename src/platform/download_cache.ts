@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
@@ -81,10 +81,82 @@ export function cacheFileName(url: string, contentType: string | null): string {
   return `${bytesToHex(sha256(utf8ToBytes(url)))}.${extensions[type] ?? 'bin'}`;
 }
 
+/** A downloaded reply. */
+export interface Download {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** Fetches the bytes of a URL; fails when nothing complete arrives within `timeoutMs`. */
+export type Downloader = (url: string, timeoutMs: number) => Promise<Download>;
+
+/** How long one download may take before the play counts as failed. */
+export const DOWNLOAD_TIMEOUT_MS = 15_000;
+
+/** The WebView's (or Node's) fetch, aborted at the time-out. */
+export const fetchDownloader: Downloader = async (url, timeoutMs) => {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const res = await fetch(url, { signal: abort.signal });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, contentType: res.headers.get('content-type'), bytes };
+  } catch (e) {
+    if (abort.signal.aborted) throw new DownloadCacheError(`download timed out after ${timeoutMs} ms`);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+/**
+ * The phone's own HTTP stack: asset hosts need no CORS headers for it. Its connect and
+ * read time-outs end a stalled download; the cache adds its own limit on the whole.
+ */
+export const nativeDownloader: Downloader = async (url, timeoutMs) => {
+  const res = await CapacitorHttp.request({
+    url,
+    method: 'GET',
+    responseType: 'arraybuffer',
+    connectTimeout: timeoutMs,
+    readTimeout: timeoutMs,
+  });
+  const headers = res.headers ?? {};
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type');
+  const data: unknown = res.data;
+  // The native side hands binary bodies over as Base64 text.
+  const bytes =
+    typeof data === 'string'
+      ? fromBase64(data)
+      : data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : new Uint8Array(0);
+  return { status: res.status, contentType: key ? headers[key] : null, bytes };
+};
+
+export function defaultDownloader(): Downloader {
+  return Capacitor.isNativePlatform() ? nativeDownloader : fetchDownloader;
+}
+
+/** Rejects when the job has not settled within `ms`. */
+function within<T>(job: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DownloadCacheError(`download timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([job, late]).finally(() => clearTimeout(timer));
+}
+
 export interface DownloadCacheOptions {
+  /** The URL-to-file index; when it cannot open, one in memory serves the session. */
   index: () => Promise<CacheIndex>;
   files: CacheFiles;
-  fetch?: typeof fetch;
+  download?: Downloader;
+  /** Limit on one download (default `DOWNLOAD_TIMEOUT_MS`). */
+  timeoutMs?: number;
+  /** Hears why the index could not open (the cache then keeps its index in memory). */
+  onIndexFailure?: (error: unknown) => void;
   now?: () => number;
   /** How long a file is used before it is downloaded again (default 30 days). */
   stalePeriodMs?: number;
@@ -98,10 +170,15 @@ export class DownloadCache {
 
   constructor(private readonly opts: DownloadCacheOptions) {}
 
+  /**
+   * The index, opened once. When it cannot open (no SQLite on this device, a broken
+   * database) an index in memory takes its place for the session, so audio still plays and
+   * is cached until the app quits.
+   */
   private index(): Promise<CacheIndex> {
     this.indexPromise ??= this.opts.index().catch((e: unknown) => {
-      this.indexPromise = null;
-      throw e;
+      this.opts.onIndexFailure?.(e);
+      return new MemoryCacheIndex();
     });
     return this.indexPromise;
   }
@@ -136,10 +213,12 @@ export class DownloadCache {
       await index.put({ ...row, touched: now });
       return files.src(row.file);
     }
-    const res = await (this.opts.fetch ?? fetch)(url);
-    if (!res.ok) throw new DownloadCacheError(`download failed with HTTP ${res.status}`);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    const file = cacheFileName(url, res.headers.get('content-type'));
+    const timeout = this.opts.timeoutMs ?? DOWNLOAD_TIMEOUT_MS;
+    const res = await within((this.opts.download ?? defaultDownloader())(url, timeout), timeout);
+    if (res.status < 200 || res.status > 299)
+      throw new DownloadCacheError(`download failed with HTTP ${res.status}`);
+    const { bytes } = res;
+    const file = cacheFileName(url, res.contentType);
     await files.write(file, bytes);
     if (row && row.file !== file) await files.remove(row.file).catch(() => undefined);
     await index.put({
@@ -160,7 +239,7 @@ export class DownloadCache {
   }
 }
 
-/** An index held in memory (tests, and the fallback when SQLite cannot open). */
+/** An index held in memory (tests, and the session's index when SQLite cannot open). */
 export class MemoryCacheIndex implements CacheIndex {
   readonly rows = new Map<string, CacheRow>();
 
@@ -331,7 +410,7 @@ export function capacitorCacheFiles(): CacheFiles {
 let shared: DownloadCache | null = null;
 
 /** The app's download cache (SQLite index, cache folder). */
-export function downloadCache(): DownloadCache {
-  shared ??= new DownloadCache({ index: openSqliteIndex, files: capacitorCacheFiles() });
+export function downloadCache(onIndexFailure?: (error: unknown) => void): DownloadCache {
+  shared ??= new DownloadCache({ index: openSqliteIndex, files: capacitorCacheFiles(), onIndexFailure });
   return shared;
 }

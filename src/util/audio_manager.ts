@@ -57,7 +57,9 @@ export class AudioManager {
   constructor(overrides: Partial<AudioManagerDeps> = {}) {
     this.deps = {
       player: overrides.player ?? new ElementAudioPlayer(),
-      cache: overrides.cache ?? downloadCache(),
+      cache:
+        overrides.cache ??
+        downloadCache((e) => LogUtil.e(e, 'AudioManager:: cache index kept in memory for this session')),
       useCache: overrides.useCache ?? (() => SystemUtil.isPhone()),
       onFailure: overrides.onFailure ?? ((url) => UmengUtil.onEvent('单词发音异常', { url })),
     };

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import type { Position, WordTreePageLogic } from '../../logic/word/word_tree_page_logic';
 import { paintWordTree } from '../../logic/word/word_tree_painter';
 
@@ -15,6 +15,7 @@ export function WordTreeCanvas({ logic }: { logic: WordTreePageLogic }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const frame = useRef(0);
   const pointer = useRef<{ id: number; down: Position; dragging: boolean } | null>(null);
+  const tapped = useRef(false);
 
   const paint = () => {
     frame.current = 0;
@@ -58,7 +59,7 @@ export function WordTreeCanvas({ logic }: { logic: WordTreePageLogic }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [logic]);
 
-  const at = (e: PointerEvent<HTMLCanvasElement>): Position => {
+  const at = (e: MouseEvent<HTMLCanvasElement>): Position => {
     const r = e.currentTarget.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   };
@@ -82,9 +83,17 @@ export function WordTreeCanvas({ logic }: { logic: WordTreePageLogic }) {
     const cur = pointer.current;
     if (!cur || cur.id !== e.pointerId) return;
     pointer.current = null;
-    if (!cur.dragging) logic.handleCanvasEnd(at(e));
+    tapped.current = !cur.dragging;
+  };
+  // The tap is handled on the click that ends it: a dialog opened earlier would take that
+  // click on its barrier and close at once.
+  const onClick = (e: MouseEvent<HTMLCanvasElement>) => {
+    if (!tapped.current) return;
+    tapped.current = false;
+    logic.handleCanvasEnd(at(e));
   };
   const onPointerCancel = (e: PointerEvent<HTMLCanvasElement>) => {
+    tapped.current = false;
     if (pointer.current?.id === e.pointerId) pointer.current = null;
   };
 
@@ -97,6 +106,7 @@ export function WordTreeCanvas({ logic }: { logic: WordTreePageLogic }) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onClick={onClick}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { makePdfFonts } from './scripts/lib/pdf_fonts';
 
 // The stand-in server that /api/ and /res/ are proxied to in development and in the
 // end-to-end tests (STUB_URL is set by the test harness and by `npm start`).
@@ -19,7 +20,11 @@ export default defineConfig(({ mode }) => {
     '/__stub/': { target: stub, changeOrigin: false },
   };
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The PDF fonts are made from their packages before the app is built or served.
+      { name: 'pdf-fonts', buildStart: () => makePdfFonts().then(() => undefined) },
+    ],
     define,
     server: {
       host: '127.0.0.1',

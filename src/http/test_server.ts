@@ -51,7 +51,8 @@ interface NodeOs {
 
 const load = <T>(name: string): Promise<T> => import(/* @vite-ignore */ name) as Promise<T>;
 
-export async function startStandIn(): Promise<StandIn> {
+/** `seedDir`: the content to serve (default the small fixture seed). */
+export async function startStandIn(opts: { seedDir?: string } = {}): Promise<StandIn> {
   const serverPath = '../../server/src/app';
   const [{ startServer }, fs, os] = await Promise.all([
     load<ServerModule>(serverPath),
@@ -62,7 +63,7 @@ export async function startStandIn(): Promise<StandIn> {
   const server = await startServer({
     port: 0,
     dataDir,
-    seedDir: 'server/test/fixture_seed',
+    seedDir: opts.seedDir ?? 'server/test/fixture_seed',
     mode: 'test',
     quiet: true,
   });

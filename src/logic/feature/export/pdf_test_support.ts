@@ -1,0 +1,88 @@
+/**
+ * Test and benchmark support: renders a document description with the PDF writer's Node
+ * build and the generated fonts, and reads a PDF back (text by pdf.js, glyphs from the
+ * uncompressed content). Imported by tests and benchmarks only; Node modules are loaded by
+ * a computed name so that the app's type check does not follow them.
+ */
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { CJK_FONT, FontCoverage, LATIN_FONT, PDF_FONT_FILES } from './pdf_document';
+
+const load = <T>(name: string): Promise<T> => import(/* @vite-ignore */ name) as Promise<T>;
+
+interface NodePdfMake {
+  setFonts(fonts: Record<string, Record<string, string>>): void;
+  setUrlAccessPolicy(fn: (url: string) => boolean): void;
+  setLocalAccessPolicy(fn: (path: string) => boolean): void;
+  createPdf(dd: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+}
+
+interface FontTools {
+  makePdfFonts(): Promise<string>;
+}
+
+let ready: Promise<{ pdfmake: NodePdfMake; coverage: FontCoverage }> | null = null;
+
+/** The writer with the fonts made (once per process). */
+export function nodePdfWriter(): Promise<{ pdfmake: NodePdfMake; coverage: FontCoverage }> {
+  return (ready ??= (async () => {
+    const [{ makePdfFonts }, fs, path, mod] = await Promise.all([
+      load<FontTools>('../../../../scripts/lib/pdf_fonts.ts'),
+      load<{ readFileSync(p: string, e: string): string }>('node:fs'),
+      load<{ join(...p: string[]): string }>('node:path'),
+      load<{ default: NodePdfMake }>('pdfmake'),
+    ]);
+    const dir = await makePdfFonts();
+    const file = (asset: string) => path.join(dir, asset.replace('assets/fonts/', ''));
+    const pdfmake = mod.default;
+    const face = (f: string) => ({ normal: file(f), bold: file(f) });
+    pdfmake.setFonts({
+      [LATIN_FONT]: face(PDF_FONT_FILES[LATIN_FONT]),
+      [CJK_FONT]: face(PDF_FONT_FILES[CJK_FONT]),
+    });
+    pdfmake.setUrlAccessPolicy(() => false);
+    pdfmake.setLocalAccessPolicy((p) => p.startsWith(dir));
+    const coverage = FontCoverage.fromJson(
+      JSON.parse(fs.readFileSync(path.join(dir, 'pdf_fonts.json'), 'utf8')),
+    );
+    return { pdfmake, coverage };
+  })());
+}
+
+export async function renderPdf(dd: TDocumentDefinitions): Promise<Uint8Array> {
+  const { pdfmake } = await nodePdfWriter();
+  return new Uint8Array(await pdfmake.createPdf(dd).getBuffer());
+}
+
+/** The text of each page, as pdf.js reads it. */
+export async function pdfPageTexts(bytes: Uint8Array): Promise<string[]> {
+  const pdfjs = await load<typeof import('pdfjs-dist')>('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false })
+    .promise;
+  const pages: string[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const content = await (await doc.getPage(i)).getTextContent();
+    pages.push(content.items.map((it) => ('str' in it ? it.str : '')).join(''));
+  }
+  await doc.destroy();
+  return pages;
+}
+
+/**
+ * How many glyphs of an uncompressed PDF are the missing glyph: the writer sets text as
+ * hex glyph ids (four digits each) of the embedded subset, where the missing glyph is 0.
+ */
+export function missingGlyphs(bytes: Uint8Array): number {
+  const text = new TextDecoder('latin1').decode(bytes);
+  let missing = 0;
+  for (const m of text.matchAll(/\[([^\]]*)\]\s*TJ/g)) {
+    for (const hex of m[1].matchAll(/<([0-9a-fA-F]*)>/g)) {
+      for (let i = 0; i + 4 <= hex[1].length; i += 4) if (hex[1].slice(i, i + 4) === '0000') missing++;
+    }
+  }
+  return missing;
+}
+
+/** How many text-showing operations an uncompressed PDF holds (to see the scan found text). */
+export function textOperations(bytes: Uint8Array): number {
+  return [...new TextDecoder('latin1').decode(bytes).matchAll(/\]\s*TJ/g)].length;
+}

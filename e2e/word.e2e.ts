@@ -1,7 +1,10 @@
+import { createDecipheriv } from 'node:crypto';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, top } from './fixtures';
+import { encryptJson } from '../server/src/crypto_util';
+import { loadSettings } from '../server/src/settings';
 import type { StubServer } from './support/stub_server';
 
 type Recorded = { path: string; params: Record<string, string> };
@@ -228,5 +231,95 @@ test.describe('word detail', () => {
     expect(fetched).toEqual(['/res/audio/tractor_uk.mp3', '/res/audioSentence/0/s90223.mp3']);
     const asked = await requests(stub, 'tomel/word/audio/sentence');
     expect(asked.map((r) => [r.params.sId, r.params.type])).toEqual([['90223', '0']]);
+  });
+});
+
+test.describe('example sentences and the lookup', () => {
+  test('the sentence page pages to its end, numbering on across pages', async ({ page, openApp, stub }) => {
+    await openWords(page, openApp, stub);
+    await openDetail(page, 1022);
+    await section(page, 'sentence').getByText('查看更多>').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/sentence');
+    await expect(top(page).getByTestId('app-bar')).toContainText('简单例句（important）');
+    const rows = top(page).getByTestId('sentence-row');
+    await expect(rows).toHaveCount(20);
+    await page.screenshot({ path: join(shots, 'sentences.png') });
+    await top(page)
+      .locator('.paged-list')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(rows).toHaveCount(23);
+    await expect(rows.nth(20)).toContainText('21. Small details can be very important in science.');
+    await expect(top(page).getByText('没有更多了')).toBeVisible();
+    const pages = await requests(stub, 'tomel/sentence/list');
+    expect(pages.map((r) => [r.params.pageNo, r.params.pageSize])).toEqual([
+      ['1', '2'],
+      ['1', '20'],
+      ['2', '20'],
+    ]);
+  });
+
+  test('a tapped sentence word opens the lookup sheet; "查看详情" opens that word over the sentence page', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openWords(page, openApp, stub);
+    await openDetail(page, 1022);
+    await section(page, 'sentence').getByText('查看更多>').click();
+    const row = top(page).getByTestId('sentence-row').nth(18);
+    // the word of the page itself is highlighted
+    await expect(row.locator('[data-highlight]')).toHaveText('important');
+    await row.locator('[data-word="mistakes"]').click();
+    const sheet = page.getByTestId('word-search-picker');
+    await expect(sheet.locator('.wsp-title')).toHaveText('mistake');
+    await expect(sheet).toContainText('n. 错误；误会');
+    await expect(sheet.getByTestId('wsp-abbr-uk')).toContainText('英[');
+    await expect(sheet.getByTestId('wsp-abbr-ua')).toContainText('美[');
+    expect(
+      (await requests(stub, 'tomel/wordDetail')).map((r) => r.params.wordName ?? r.params.wordId),
+    ).toEqual(['1022', 'mistakes', 'mistake']);
+    await page.screenshot({ path: join(shots, 'lookup_sheet.png') });
+
+    await sheet.getByRole('button', { name: '查看详情' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+    await expect(detail(page).locator('.wd-word')).toHaveText('mistake');
+    await expect(page.getByTestId('word-search-picker')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/sentence');
+
+    // a piece that is never found: "未查询到该单词", and the next tap works again
+    await top(page).getByTestId('sentence-row').first().locator('[data-word="It"]').click();
+    await expect(page.getByText('未查询到该单词')).toBeVisible();
+    expect((await requests(stub, 'tomel/wordDetail')).slice(-2).map((r) => r.params.wordName)).toEqual([
+      'It',
+      'I',
+    ]);
+  });
+
+  test('a lexicon link encodes a word with "&" and a space and opens it isolated from the app', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { keys } = loadSettings();
+    await page.route('**/api/tomel/wordDetail?*', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { code: number; data: string; msg: string };
+      const key = Buffer.from(keys.wordDetail, 'utf8');
+      const decipher = createDecipheriv('aes-128-cbc', key, key);
+      const plain = Buffer.concat([decipher.update(body.data, 'base64'), decipher.final()]).toString('utf8');
+      const record = { ...(JSON.parse(plain) as object), word: 'rock & roll' };
+      await route.fulfill({ response: res, json: { ...body, data: encryptJson(keys.wordDetail, record) } });
+    });
+    await openWords(page, openApp, stub);
+    await openDetail(page, 1101);
+    await expect(detail(page).locator('.wd-word')).toHaveText('rock & roll');
+    await section(page, 'otherTomel').getByText('本地词典').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/web/view');
+    const frame = top(page).getByTestId('web-view-frame');
+    await expect(frame).toHaveAttribute('src', /\/res\/lexicon\/sample\/rock%20%26%20roll\.html$/);
+    // scripts may run, but never as the app's own origin nor with its top window
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    await expect(frame.contentFrame().locator('body')).toContainText('rock & roll');
   });
 });

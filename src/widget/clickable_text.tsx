@@ -1,27 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useRoute, type RouteEntry } from '../framework';
+import { useRoute } from '../framework';
 import { LogUtil } from '../util/log_util';
 import { ToastUtil } from './toast_util';
-
-type PickerModule = {
-  WordSearchPicker: { show(context: RouteEntry | null, word: string): Promise<unknown> };
-};
-
-// The word look-up popup, loaded with its page's code on the first tap.
-const pickerModules = import.meta.glob<PickerModule>([
-  '../view/word/word_search_picker.tsx',
-  './dialog/word_search_picker.tsx',
-]);
-
-async function lookUp(context: RouteEntry | null, word: string): Promise<void> {
-  const load = Object.values(pickerModules)[0];
-  if (!load) {
-    LogUtil.i('ClickableText:: the word look-up is not part of this build');
-    return;
-  }
-  const { WordSearchPicker } = await load();
-  await WordSearchPicker.show(context, word);
-}
+import { WordSearchPicker } from './word_search_picker';
 
 /** The sentence cut at every word boundary: runs of word characters and runs of everything else. */
 export function splitPieces(text: string): string[] {
@@ -59,7 +40,9 @@ export function ClickableText({ text, style, highlightStyle, word }: ClickableTe
       ToastUtil.show(`当前就在 ${piece} 详情页面`);
       return;
     }
-    lookUp(context, piece).catch((e: unknown) => LogUtil.e(e, 'ClickableText:: lookUp'));
+    WordSearchPicker.show(context, piece).catch((e: unknown) =>
+      LogUtil.e(e, 'ClickableText:: WordSearchPicker'),
+    );
   };
 
   return (

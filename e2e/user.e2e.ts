@@ -506,3 +506,38 @@ test.describe('report and word correction', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/main');
   });
 });
+
+test.describe('server faults on the forms', () => {
+  for (const [name, fault, warning] of [
+    ['a session the server no longer accepts', { code: -4 }, '发现登录异常'],
+    ['the daily request limit', { code: -5 }, '请求受限'],
+    ['a reply that is not JSON', { body: 'broken' }, null],
+  ] as const) {
+    test(`nickname save with ${name}: the failure toast, the page stays`, async ({ page, openApp, stub }) => {
+      await openAsDemo(openApp, stub!);
+      await stub!.control('fault', { path: 'user/update', ...fault });
+      await route(page, '/user/edit/name', null);
+      await top(page).getByLabel('新昵称').fill('新名字');
+      await top(page).getByRole('button', { name: '保存' }).click();
+      await expect(toast(page)).toContainText('更新失败，请稍后再试或联系客服');
+      if (warning) await expect(page.getByText(warning)).toBeVisible();
+      await expect(page.locator('[data-route="/user/edit/name"]')).toHaveCount(1);
+      await expect(page.locator('[data-route="/user/edit/name"]').getByLabel('新昵称')).toHaveValue('新名字');
+    });
+  }
+
+  test('a report sent after the session was refused keeps its text; the login warning leads on', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openAsDemo(openApp, stub!);
+    await route(page, '/report');
+    await stub!.control('fault', { path: 'usual/advise', code: -4 });
+    await top(page).getByRole('textbox').fill('页面有错字');
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('发现登录异常')).toBeVisible();
+    expect(await storedUser(page)).toBeNull();
+    await expect(page.locator('[data-route="/report"] textarea')).toHaveValue('页面有错字');
+  });
+});

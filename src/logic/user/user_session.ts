@@ -25,10 +25,7 @@ export const UserSession = {
   clear(): void {
     StorageUtil.setUserInfo(null);
     ControllerRegistry.maybeFind(MainLogic)?.updateUserInfo(null);
-    const home = ControllerRegistry.maybeFind(HomePageLogic);
-    if (home) {
-      home.onCourseUpdate();
-      home.wordTodayObs.value = null;
-    }
+    // Without a token the home logic drops the course and today's words (and late replies).
+    ControllerRegistry.maybeFind(HomePageLogic)?.onCourseUpdate();
   },
 };

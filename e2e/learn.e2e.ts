@@ -83,12 +83,18 @@ test.describe('learning session', () => {
     await expect(question(page).getByTestId('learn-new-count')).toHaveText('0/3');
     await expect(question(page).getByTestId('learn-review-count')).toHaveText('0/3');
 
-    // R1: known
-    await knowAndNext(page, names[0]);
+    // R1: known; its detail was loaded behind the question card
+    await expect(word(page)).toHaveText(names[0]);
+    await page.screenshot({ path: 'test-results/learn-question.png' });
+    await tap(question(page), '我认识');
+    await expect(detail(page).getByTestId('word-detail')).toContainText(names[0]);
+    await page.screenshot({ path: 'test-results/learn-detail.png' });
+    await tap(detail(page), '下一个');
     // N1: a hint, then "想起来了": detail without the undo, the word stays open
     await expect(word(page)).toHaveText(names[1]);
     await tap(question(page), '提示一下');
     await expect(question(page).getByTestId('learn-hint')).toContainText('根据提示，判断释义');
+    await page.screenshot({ path: 'test-results/learn-hint.png' });
     await tap(question(page), '想起来了');
     await expect(detail(page)).toBeVisible();
     await expect(detail(page).getByRole('button', { name: '不认识' })).toHaveCount(0);

@@ -10,16 +10,11 @@ import { LogUtil } from '../../util/log_util';
 import { StringUtil } from '../../util/string_util';
 import { WordUtil } from '../../util/word_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
+import type { WordDetailWidgetState } from '../../widget/word_detail/word_detail_widget';
 import { ToastUtil } from '../../widget/toast_util';
 
 /** Words of one group at most. */
 export const GROUP_SIZE = 10;
-
-/** What the session needs of the embedded word detail view, reached through its ref. */
-export interface LearnDetailHandle {
-  requestData(wordId: number): void;
-  setCallback(callback: (() => void) | null): void;
-}
 
 /** The route argument of "/learn". */
 export interface LearnPageArgs {
@@ -57,8 +52,22 @@ const answered = (list: readonly CourseWordUser[]) => list.filter((w) => w.learn
  * display texts once and their `learnStatus` after each report has completed.
  */
 export class LearnPageLogic extends LogicController {
-  /** The embedded detail view (set by the view through its ref). */
-  readonly keyWordDetailWidgetState: { current: LearnDetailHandle | null } = { current: null };
+  private _detailView: WordDetailWidgetState | null = null;
+  /** The detail view last asked for the current word. */
+  private _askedView: WordDetailWidgetState | null = null;
+  /**
+   * The embedded detail view, set by the view through its ref. The view may attach after
+   * the first group was taken (the page's first frame can come before it): it is then
+   * asked for the current word at once, so the detail still loads behind the question.
+   */
+  readonly keyWordDetailWidgetState: { current: WordDetailWidgetState | null } = ((logic) => ({
+    get current(): WordDetailWidgetState | null {
+      return logic._detailView;
+    },
+    set current(view: WordDetailWidgetState | null) {
+      logic._attachDetail(view);
+    },
+  }))(this);
   readonly courseUser: CourseUser;
   readonly wordToday: WordToday;
   wordNewList: CourseWordUser[] = [];
@@ -163,8 +172,21 @@ export class LearnPageLogic extends LogicController {
 
   /** Asks the detail view to load the current word (it loads behind the question card). */
   requestWordInfo(): void {
+    const view = this.keyWordDetailWidgetState.current;
+    this._askedView = null;
+    if (view) this._askDetail(view);
+  }
+
+  private _attachDetail(view: WordDetailWidgetState | null): void {
+    this._detailView = view;
+    if (view && this._askedView !== view) this._askDetail(view);
+  }
+
+  private _askDetail(view: WordDetailWidgetState): void {
     const word = this.getLearnWord();
-    if (word) this.keyWordDetailWidgetState.current?.requestData(word.tomelWid);
+    if (!word) return;
+    this._askedView = view;
+    view.requestData(word.tomelWid);
   }
 
   /** Plays the current word in the course's accent; automatic plays follow the course's switch. */

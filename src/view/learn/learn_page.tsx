@@ -1,7 +1,7 @@
 import { ObserverView, usePageLogic, useRoute, useRouteArgs } from '../../framework';
 import { LearnPageLogic, type LearnPageArgs } from '../../logic/learn/learn_page_logic';
 import { SearchNavWidget } from '../../widget/search_nav_widget';
-import { LearnDetailCard } from './learn_detail_card';
+import { WordDetailWidget } from '../../widget/word_detail/word_detail_widget';
 import './learn_page.css';
 
 function _buildCounts(logic: LearnPageLogic) {
@@ -115,7 +115,11 @@ function _buildDetail(logic: LearnPageLogic) {
           data-testid="learn-detail"
         >
           {/* Built once and kept: it loads the next word while the question card shows. */}
-          <LearnDetailCard logic={logic} />
+          <WordDetailWidget
+            ref={logic.keyWordDetailWidgetState}
+            marginBottom={160}
+            courseUser={logic.courseUser}
+          />
           <button type="button" className="learn-next" onClick={() => void logic.btnNext()}>
             下一个
           </button>

@@ -214,12 +214,43 @@ test.describe('web view page', () => {
     const frameBox = await frame.boundingBox();
     expect(frameBox!.y).toBeGreaterThanOrEqual(stripBox!.y + stripBox!.height - 0.5);
     // The framed page runs in an opaque origin: it cannot read the app's storage.
-    const origin = await page
-      .frames()
-      .find((f) => f.url().includes('agreement'))!
-      .evaluate(() => self.origin);
-    expect(origin).toBe('null');
+    const framed = (await (await frame.elementHandle())!.contentFrame())!;
+    expect(await framed.evaluate(() => self.origin)).toBe('null');
   });
+
+  test('loads the page once, however slow the server is', async ({ page, openApp, stub }) => {
+    await stub!.control('fault', { path: '/res/web/agreement.html', delayMs: 1500 });
+    await openApp({ route: '/dev/media' });
+    await stub!.control('requests/clear', {});
+    await press(page, 'web titled');
+    const web = top(page).getByTestId('web-view-page');
+    await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('body')).not.toBeEmpty();
+    await expect(web.getByTestId('web-view-progress')).toHaveAttribute('data-progress', '100');
+    const log = await stub!.control<{ requests: unknown[] }>('requests?path=/res/web/agreement.html');
+    expect(log.requests).toHaveLength(1);
+  });
+
+  for (const status of [404, 500]) {
+    test(`a page the server answers with ${status} shows the error state; the retry loads it`, async ({
+      page,
+      openApp,
+      stub,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(`status of ${status}`);
+      await stub!.control('fault', { path: '/res/web/agreement.html', status });
+      await openApp({ route: '/dev/media' });
+      await press(page, 'web titled');
+      const web = top(page).getByTestId('web-view-page');
+      const failed = web.getByTestId('web-view-failed');
+      await expect(failed).toContainText('页面加载失败，请检查网络设置');
+      await expect(web.getByTestId('web-view-frame')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/web-view-${status}.png` });
+      await failed.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('body')).not.toBeEmpty();
+      await expect(failed).toHaveCount(0);
+    });
+  }
 
   test('with only a url there is no app bar', async ({ page, openApp }) => {
     await openApp({ route: '/dev/media' });

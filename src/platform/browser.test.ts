@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { framingForbidden, webPageUrl } from './browser';
+import { framingForbidden, webPageUrl, withBase } from './browser';
 
 const APP = 'http://127.0.0.1:5173';
 const OTHER = 'https://dict.example';
@@ -35,5 +35,15 @@ describe('framingForbidden', () => {
     ['DENY', 'frame-ancestors *', OTHER, false],
   ])('XFO %s, CSP %s, page %s: refused %s', (xfo, csp, origin, refused) => {
     expect(framingForbidden(xfo, csp, origin, APP)).toBe(refused);
+  });
+});
+
+describe('withBase', () => {
+  const base = '<base href="https://x.example/a?b=1&amp;c=&quot;">';
+  it.each([
+    ['after the doctype', '<!DOCTYPE html><p>x</p>', `<!DOCTYPE html>${base}<p>x</p>`],
+    ['in front without one', '<p>x</p>', `${base}<p>x</p>`],
+  ])('puts the page address %s', (_name, html, out) => {
+    expect(withBase(html, 'https://x.example/a?b=1&c="')).toBe(out);
   });
 });

@@ -53,28 +53,62 @@ export function onInAppBrowserClosed(fn: () => void): () => void {
   };
 }
 
+/** What one load of a page for the frame found. */
+export type WebPageLoad =
+  /** The page itself, to show in the frame as it came. */
+  | { kind: 'page'; html: string }
+  /** The page forbids being framed in the app's page. */
+  | { kind: 'refused' }
+  /** The server answered with an error status, or nothing came (network, time-out). */
+  | { kind: 'failed'; status: number | null }
+  /** Another origin that lets nobody read its reply (no CORS): only a frame can show it. */
+  | { kind: 'unreadable' };
+
 /**
- * Whether the page's own headers forbid framing it in the app's page, read from a
- * request for it; null when the headers cannot be read (another origin without CORS, or
- * no network), in which case the frame is tried.
+ * Loads the page once for the frame: the reply gives its status, its framing headers and
+ * its text together, so the frame shows this very reply and the page is not fetched a
+ * second time. Only another origin that refuses to be read is left to the frame itself.
  */
-export async function refusesFraming(url: string, appOrigin = location.origin): Promise<boolean | null> {
+export async function loadWebPage(
+  url: string,
+  opts: { appOrigin?: string; timeoutMs?: number } = {},
+): Promise<WebPageLoad> {
   const target = webPageUrl(url);
-  if (!target) return null;
+  if (!target) return { kind: 'failed', status: null };
+  const appOrigin = opts.appOrigin ?? location.origin;
   const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), opts.timeoutMs ?? 20_000);
   try {
     const res = await fetch(target.href, { credentials: 'omit', cache: 'no-store', signal: abort.signal });
-    const verdict = framingForbidden(
+    if (!res.ok) return { kind: 'failed', status: res.status };
+    const refused = framingForbidden(
       res.headers.get('x-frame-options'),
       res.headers.get('content-security-policy'),
       target.origin,
       appOrigin,
     );
-    abort.abort();
-    return verdict;
+    if (refused) return { kind: 'refused' };
+    return { kind: 'page', html: withBase(await res.text(), res.url || target.href) };
   } catch {
-    return null;
+    // A page of the app's own origin always reads; elsewhere a failed read is as likely
+    // a host without CORS as a network failure, and only the frame can tell.
+    if (abort.signal.aborted || target.origin === appOrigin) return { kind: 'failed', status: null };
+    return { kind: 'unreadable' };
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+/**
+ * The page's text with a base address in front, so that its relative links, pictures and
+ * styles resolve against the page's own address when the frame shows it from the text.
+ */
+export function withBase(html: string, pageUrl: string): string {
+  const base = `<base href="${pageUrl.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}">`;
+  // After a doctype, so that the page keeps its standards mode.
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  if (!doctype) return base + html;
+  return html.slice(0, doctype[0].length) + base + html.slice(doctype[0].length);
 }
 
 /** Reads X-Frame-Options and CSP frame-ancestors the way a browser applies them to a frame in `appOrigin`. */

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { closeRoute, useRoute, useRouteArgs } from '../framework';
 import {
+  loadWebPage,
   onInAppBrowserClosed,
   openInAppBrowser,
-  refusesFraming,
   usesInAppBrowser,
   webPageUrl,
 } from '../platform/browser';
 import { AppBarUtil } from '../widget/app_bar_util';
+import { LoadState } from '../widget/loading/load_state';
+import { LoadStateWidget } from '../widget/loading/load_state_widget';
 import './web_view_page.css';
 
 export interface WebViewArgs {
@@ -23,7 +25,7 @@ export interface WebViewArgs {
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
-type Mode = 'checking' | 'frame' | 'tab' | 'browser' | 'refused';
+type Mode = 'checking' | 'frame' | 'tab' | 'browser' | 'refused' | 'failed';
 
 /** The progress strip: visible below 100, keeping its space when hidden. */
 function ProgressStrip({ progress }: { progress: number }) {
@@ -41,8 +43,9 @@ function ProgressStrip({ progress }: { progress: number }) {
 
 /**
  * The page of a remote web page (agreement, privacy policy, online lexicons). Phones open
- * it in the in-app browser view and the route closes with it; a browser frames it in a
- * sandbox, or opens a new tab when the site refuses to be framed.
+ * it in the in-app browser view and the route closes with it; a browser loads it once and
+ * shows that reply in a sandboxed frame, the error state with a retry when it failed, or
+ * opens a new tab when the site refuses to be framed.
  */
 export default function WebViewPage(): ReactNode {
   const args = useRouteArgs<WebViewArgs | null>();
@@ -53,38 +56,50 @@ export default function WebViewPage(): ReactNode {
     !url ? 'refused' : usesInAppBrowser() ? 'browser' : 'checking',
   );
   const [progress, setProgress] = useState(0);
+  /** The page's text when it was read: the frame shows it, so the page loads only once. */
+  const [html, setHtml] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const creep = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
-    if (!url) return;
+    if (!url || !usesInAppBrowser()) return;
+    const stop = onInAppBrowserClosed(() => route && closeRoute(route, undefined));
     let live = true;
-    if (usesInAppBrowser()) {
-      const stop = onInAppBrowserClosed(() => route && closeRoute(route, undefined));
-      openInAppBrowser(url).catch(() => live && setMode('refused'));
-      return () => {
-        live = false;
-        stop();
-      };
-    }
+    openInAppBrowser(url).catch(() => live && setMode('refused'));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [url, route]);
+
+  useEffect(() => {
+    if (!url || usesInAppBrowser()) return;
+    let live = true;
+    setMode('checking');
     setProgress(10);
-    void refusesFraming(url).then((refused) => {
+    void loadWebPage(url).then((load) => {
       if (!live) return;
-      if (refused) {
+      if (load.kind === 'refused') {
         setProgress(100);
         setMode('tab');
         void openInAppBrowser(url);
+      } else if (load.kind === 'failed') {
+        setProgress(100);
+        setMode('failed');
       } else {
+        setHtml(load.kind === 'page' ? load.html : null);
         setMode('frame');
       }
     });
     return () => {
       live = false;
     };
-  }, [url, route]);
+  }, [url, attempt]);
 
-  // A frame reports no progress of its own: creep towards 90 until it has loaded.
+  // Neither the load nor the frame reports progress of its own: creep towards 90 until
+  // the frame has loaded.
   useEffect(() => {
-    if (mode !== 'frame') return;
+    if (mode !== 'frame' && mode !== 'checking') return;
     creep.current = setInterval(
       () => setProgress((p) => (p < 90 ? p + Math.max(1, Math.round((90 - p) / 8)) : p)),
       120,
@@ -104,7 +119,7 @@ export default function WebViewPage(): ReactNode {
     body = (
       <iframe
         className="web-view-frame"
-        src={url}
+        {...(html != null ? { srcDoc: html } : { src: url })}
         title={title ?? url}
         sandbox={FRAME_SANDBOX}
         referrerPolicy="no-referrer"
@@ -120,6 +135,12 @@ export default function WebViewPage(): ReactNode {
         <button type="button" className="web-view-open" onClick={() => void openInAppBrowser(url)}>
           再次打开
         </button>
+      </div>
+    );
+  } else if (mode === 'failed') {
+    body = (
+      <div className="web-view-failed" data-testid="web-view-failed">
+        <LoadStateWidget loadState={LoadState.error} onRetry={() => setAttempt((n) => n + 1)} />
       </div>
     );
   } else if (mode === 'refused') {

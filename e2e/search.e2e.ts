@@ -156,6 +156,9 @@ test.describe('search history', () => {
 
     await field(page).pressSequentially('a'.repeat(41));
     await expect(field(page)).toHaveValue('a'.repeat(40));
+    await field(page).press('Enter');
+    await expect(top(page).getByTestId('app-bar')).toContainText(`（${'a'.repeat(40)}）`.slice(0, 5));
+    await shot(page, 'long-keyword');
   });
 });
 

@@ -213,4 +213,21 @@ test.describe('word collection', () => {
     await expect(rows(page)).toHaveCount(20);
     await expect(count(page)).toHaveText('- 词');
   });
+
+  for (const [code, title] of [
+    [-4, '发现登录异常'],
+    [-5, '请求受限'],
+  ] as const) {
+    test(`a list answered with code ${code} shows "${title}" over the error view`, async ({
+      page,
+      openApp,
+      stub,
+    }) => {
+      await stub!.control('fault', { path: LIST, code });
+      await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+      await expect(page.getByTestId('warn-dialog')).toContainText(title);
+      await expect(collect(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
+      await expect(collect(page).getByText('导入单词')).toBeVisible();
+    });
+  }
 });

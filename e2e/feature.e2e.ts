@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, top } from './fixtures';
+import { signIn } from './support/api_client';
+import { loginAs, receivedRequests as requests } from './support/session';
 import type { StubServer } from './support/stub_server';
 
-/** Logs the demo user in on the server and hands its session to the app. */
-async function loggedIn(stub: StubServer, phone = '13800000000') {
-  const user = await stub.control<Record<string, unknown>>('login', { phone });
-  return { userInfo: JSON.stringify(user) };
-}
+/** The app's stored session of a user logged in on the server. */
+const loggedIn = async (stub: StubServer, phone?: string) => ({ userInfo: await loginAs(stub, phone) });
 
 const rows = (page: Page) => top(page).locator('.arrow-row');
 
@@ -48,11 +47,305 @@ test.describe('class and course picker', () => {
     page,
     openApp,
     stub,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(/status of 500/);
     await stub!.control('fault', { path: 'tomel/classes/category', status: 500 });
     await openApp({ route: '/feature/select/classes', storage: await loggedIn(stub!) });
     await expect(top(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await expect(rows(page).first()).toHaveText('四级');
+  });
+});
+
+// --- export ---------------------------------------------------------------------------------
+
+const dialog = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getByTestId('usual-dialog');
+const wordRows = (page: Page) => top(page).getByTestId('export-word-row');
+
+/** Opens the export source page for a logged-in user. */
+async function openExport(
+  page: Page,
+  openApp: (o?: object) => Promise<void>,
+  stub: StubServer,
+  phone?: string,
+) {
+  await openApp({ route: '/feature/export', storage: await loggedIn(stub, phone) });
+  await expect(top(page).locator('.app-bar-title')).toHaveText('单词导出');
+}
+
+/** From the export page: the collection's words, the first `n` ticked, then the preview. */
+async function previewCollected(page: Page, n: number) {
+  await top(page).getByText('我的收藏').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/feature/export/word');
+  for (let i = 0; i < n; i++) await wordRows(page).nth(i).click();
+  await top(page).getByRole('button', { name: '预览 PDF' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/feature/export/previewPdf');
+  await expect(top(page).locator('[data-pdf-pages]')).not.toHaveAttribute('data-pdf-pages', '0');
+}
+
+const saveButton = (page: Page) => top(page).getByRole('button', { name: '保存到本地' });
+
+test.describe('export sources', () => {
+  test('without a current course "我的收藏" opens the words, "今日单词" and "当前课程" offer to add a course', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openExport(page, openApp, stub!, '13700000021');
+    for (const source of ['今日单词', '当前课程']) {
+      await top(page).getByText(source).click();
+      await expect(dialog(page)).toContainText('当前没有课程？');
+      await expect(dialog(page)).toContainText('是否前往添加课程？');
+      await dialog(page).getByRole('button', { name: '稍后' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(top(page)).toHaveAttribute('data-route', '/feature/export');
+    }
+    await top(page).getByText('我的收藏').click();
+    await expect(top(page).getByText('当前数据为空呢～')).toBeVisible();
+    await page.goBack();
+    await top(page).getByText('当前课程').click();
+    await dialog(page).getByRole('button', { name: '前往' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course');
+  });
+
+  test("today's words list the review words first and never ask for a second page", async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { api, user } = await signIn(stub!);
+    await openApp({ route: '/feature/export', storage: { userInfo: JSON.stringify(user) } });
+    await expect(top(page).locator('.app-bar-title')).toHaveText('单词导出');
+    await expect.poll(async () => (await requests(stub!, 'tomel/user/word/today')).length).toBeGreaterThan(0);
+    // the plan the server made for today (kept for the day)
+    const today = await api.data('tomel/user/word/today', [['cId', 2]]);
+    const planned = [...today.reviewList, ...today.newList].map((w: { name: string }) => w.name);
+    expect(today.reviewList.length).toBeGreaterThan(0);
+    await top(page).getByText('今日单词').click();
+    await expect(wordRows(page).first()).toBeVisible();
+    await expect(top(page).locator('.export-word-word')).toHaveText(planned);
+    await page.screenshot({ path: 'test-results/export-today.png' });
+    await top(page)
+      .locator('.paged-list')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(top(page).getByText('没有更多了')).toBeVisible();
+    await expect(wordRows(page)).toHaveCount(planned.length);
+  });
+
+  test('"当前课程" lists the current course 20 a page; "所有课程" goes through the picker and back to it', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openExport(page, openApp, stub!);
+    await top(page).getByText('当前课程').click();
+    await expect(wordRows(page)).toHaveCount(20);
+    const sent = await requests(stub!, 'tomel/course/list/1.1');
+    expect(sent.at(-1)?.params).toMatchObject({ classId: '2', pageNo: '1' });
+    await page.goBack();
+    await top(page).getByText('所有课程').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/feature/select/classes');
+    await rows(page).filter({ hasText: '四级' }).click();
+    await rows(page).first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/feature/export/word');
+    await expect(wordRows(page)).toHaveCount(20);
+    expect((await requests(stub!, 'tomel/course/list/1.1')).at(-1)?.params).toMatchObject({ classId: '1' });
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/feature/select/course');
+  });
+});
+
+test.describe('word picking', () => {
+  test('nothing ticked: a toast and no request; the preview keeps the order on screen and shows progress', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openExport(page, openApp, stub!);
+    await top(page).getByText('我的收藏').click();
+    await expect(wordRows(page).first()).toBeVisible();
+    await stub!.control('requests/clear', {});
+    await top(page).getByRole('button', { name: '预览 PDF' }).click();
+    await expect(page.getByTestId('snack-bar')).toContainText('请选择单词');
+    expect(await requests(stub!, 'tomel/wordDetail')).toHaveLength(0);
+
+    // tick the third by its box, then the first by its row; untick and tick again the second
+    await wordRows(page).nth(2).getByRole('checkbox').check();
+    await wordRows(page).nth(0).click();
+    await wordRows(page).nth(1).click();
+    await wordRows(page).nth(1).getByRole('checkbox').uncheck();
+    await expect(wordRows(page).nth(1).getByRole('checkbox')).not.toBeChecked();
+    const words = await wordRows(page).locator('.export-word-word').allTextContents();
+    await stub!.control('fault', { path: 'tomel/wordDetail', delayMs: 600, times: 2 });
+    await top(page).getByRole('button', { name: '预览 PDF' }).click();
+    await expect(page.getByTestId('loading-dialog')).toContainText('请稍等 1/2');
+    // a tap outside closes the dialog without stopping the fetch; a press meanwhile is ignored
+    await page.mouse.click(20, 400);
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '预览 PDF' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/feature/export/previewPdf');
+    const details = await requests(stub!, 'tomel/wordDetail');
+    expect(details).toHaveLength(2);
+    const ids = details.map((r) => r.params.wordId);
+    const shown = await page.evaluate(() =>
+      ((window as any).__tarvelo.RouteNavigator.arguments as { word: string; wordId: number }[]).map(
+        (d) => d.word,
+      ),
+    );
+    expect(shown).toEqual([words[0], words[2]]);
+    expect(new Set(ids).size).toBe(2);
+    await expect(top(page).locator('canvas[data-drawn]').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/export-preview.png' });
+  });
+
+  test('a failing detail stops the fetch: "导出失败", no later word fetched, no preview', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openExport(page, openApp, stub!);
+    await top(page).getByText('我的收藏').click();
+    for (let i = 0; i < 3; i++) await wordRows(page).nth(i).click();
+    await stub!.control('requests/clear', {});
+    await stub!.control('fault', { path: 'tomel/wordResolves', code: 1, msg: '服务繁忙' });
+    await top(page).getByRole('button', { name: '预览 PDF' }).click();
+    await expect(dialog(page)).toContainText('导出失败');
+    await expect(dialog(page)).toContainText('可以联系客服协助解决');
+    expect(await requests(stub!, 'tomel/wordDetail')).toHaveLength(1);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/feature/export/word');
+  });
+});
+
+test.describe('preview and saving', () => {
+  test('the settings rebuild the document; "取消" keeps it', async ({ page, openApp, stub }) => {
+    await openExport(page, openApp, stub!);
+    await previewCollected(page, 3);
+    const body = top(page).locator('[data-pdf-size]');
+    const before = await body.getAttribute('data-pdf-size');
+    await top(page).getByRole('button', { name: '显示设置' }).click();
+    const settings = page.getByTestId('pdf-setting-dialog');
+    await settings.getByRole('switch', { name: '词源故事' }).click();
+    await settings.getByRole('button', { name: '取消' }).click();
+    await page.waitForTimeout(500);
+    await expect(body).toHaveAttribute('data-pdf-size', before!);
+    await top(page).getByRole('button', { name: '显示设置' }).click();
+    await expect(settings.getByRole('switch', { name: '词源故事' })).not.toBeChecked();
+    for (const name of ['单词助记', '单词词根', '词源说明', '简单例句', '不拘一格背单词'])
+      await settings.getByRole('switch', { name }).click();
+    await settings.getByRole('button', { name: '确定' }).click();
+    await expect(body).not.toHaveAttribute('data-pdf-size', before!);
+    expect(Number(await body.getAttribute('data-pdf-size'))).toBeLessThan(Number(before));
+    await expect(top(page).locator('canvas[data-drawn]').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/export-preview-basic.png' });
+  });
+
+  test('enough points: charged once, the file is listed in the history and opens', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = (url?: string | URL) => {
+        w.__opened.push(String(url));
+        return null;
+      };
+    });
+    await openExport(page, openApp, stub!);
+    await top(page).getByText('导出历史').click();
+    await expect(top(page).getByText('当前数据为空呢～')).toBeVisible();
+    await page.goBack();
+    await previewCollected(page, 2);
+    await stub!.control('requests/clear', {});
+    await saveButton(page).click();
+    await expect(dialog(page)).toContainText('是否消耗 4 积分来导出pdf？');
+    await dialog(page).getByRole('button', { name: '是' }).click();
+    await expect(dialog(page)).toContainText('导出成功');
+    await expect(dialog(page)).toContainText(/路径为: .*tomel-\d{12}\.pdf, {2}是否立即打开？/);
+    const charges = await requests(stub!, 'score/consume');
+    expect(charges).toHaveLength(1);
+    expect(charges[0].params).toMatchObject({ score: '4', type: '1002', title: '单词列表导出为PDF' });
+    await page.screenshot({ path: 'test-results/export-saved.png' });
+    await dialog(page).getByRole('button', { name: '打开' }).click();
+    await expect.poll(() => page.evaluate(() => (window as any).__opened as string[])).toHaveLength(1);
+    expect((await page.evaluate(() => (window as any).__opened as string[]))[0]).toMatch(/^blob:/);
+
+    await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/feature/export/history'));
+    const history = top(page).locator('.history-row');
+    await expect(history).toHaveCount(1);
+    await expect(history).toContainText(/tomel-\d{12}\.pdf$/);
+    await page.screenshot({ path: 'test-results/export-history.png' });
+    await history.click();
+    await expect.poll(() => page.evaluate(() => ((window as any).__opened as string[]).length)).toBe(2);
+  });
+
+  test('two saves in one minute keep both files, the second with a suffix, newest first', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-05-06T15:30:20'));
+    await openExport(page, openApp, stub!);
+    await previewCollected(page, 1);
+    for (let i = 0; i < 2; i++) {
+      await saveButton(page).click();
+      await dialog(page).getByRole('button', { name: '是' }).click();
+      await expect(dialog(page)).toContainText('导出成功');
+      await dialog(page).getByRole('button', { name: '暂不' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    expect(await requests(stub!, 'score/consume')).toHaveLength(2);
+    await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/feature/export/history'));
+    await expect(top(page).locator('.history-path')).toHaveText([
+      /tomel-202605061530-2\.pdf$/,
+      /tomel-202605061530\.pdf$/,
+    ]);
+  });
+
+  test('too few points: the shortage dialog leads to the points page and nothing is charged', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('prices', { wordPdf: 5000 });
+    await openExport(page, openApp, stub!);
+    await previewCollected(page, 1);
+    await saveButton(page).click();
+    await expect(dialog(page)).toContainText('导出需要消耗 5000 积分，当前积分不足，是否立即获取积分？');
+    await dialog(page).getByRole('button', { name: '是' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/score/main');
+    expect(await requests(stub!, 'score/consume')).toHaveLength(0);
+  });
+
+  test('a refused charge shows "导出失败" and leaves no file', async ({ page, openApp, stub }) => {
+    await openExport(page, openApp, stub!);
+    await previewCollected(page, 1);
+    // the server's balance runs out after the app read it
+    const user = await stub!.control<{ score: number }>('user?phone=13800000000');
+    await stub!.control('score', { phone: '13800000000', score: -user.score });
+    await saveButton(page).click();
+    await dialog(page).getByRole('button', { name: '是' }).click();
+    await expect(dialog(page)).toContainText('导出失败');
+    expect(await requests(stub!, 'score/consume')).toHaveLength(1);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/feature/export/history'));
+    await expect(top(page).getByText('当前数据为空呢～')).toBeVisible();
+  });
+
+  test('a failed write charges nothing: "导出失败"', async ({ page, openApp, stub }) => {
+    await openExport(page, openApp, stub!);
+    await previewCollected(page, 1);
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('the disk is full', 'QuotaExceededError');
+      };
+    });
+    await saveButton(page).click();
+    await dialog(page).getByRole('button', { name: '是' }).click();
+    await expect(dialog(page)).toContainText('导出失败');
+    expect(await requests(stub!, 'score/consume')).toHaveLength(0);
   });
 });

@@ -1,4 +1,11 @@
-import { routeStack, showDialog, type DialogHandle, type RouteEntry } from '../../framework';
+import {
+  Observable,
+  ObserverView,
+  routeStack,
+  showDialog,
+  type DialogHandle,
+  type RouteEntry,
+} from '../../framework';
 import { StringUtil } from '../../util/string_util';
 import { CircularSpinner } from './spinner';
 import './loading.css';
@@ -27,11 +34,15 @@ function topPage(): RouteEntry | null {
   return null;
 }
 
-function LoadingBox({ text }: { text: string }) {
+function LoadingBox({ text }: { text: Observable<string> }) {
   return (
     <div className="loading-dialog" data-testid="loading-dialog">
       <CircularSpinner size={64} color="#fff" stroke={3.2} />
-      {StringUtil.isNotEmpty(text) && <div className="loading-dialog-text">{text}</div>}
+      <ObserverView>
+        {() =>
+          StringUtil.isNotEmpty(text.value) ? <div className="loading-dialog-text">{text.value}</div> : null
+        }
+      </ObserverView>
     </div>
   );
 }
@@ -56,10 +67,19 @@ export class LoadingDialog {
    * @param text shown under the spinner; empty for none
    * @param barrierDismissible whether a tap outside the box closes the dialog
    */
+  private readonly shownText: Observable<string>;
+
   constructor(
     readonly text = '',
     readonly barrierDismissible = true,
-  ) {}
+  ) {
+    this.shownText = new Observable(text);
+  }
+
+  /** Changes the text under the spinner, also while it shows (progress); `show` starts from `text` again. */
+  setText(text: string): void {
+    this.shownText.value = text;
+  }
 
   /** Whether the dialog is on screen now. */
   get isOnScreen(): boolean {
@@ -74,6 +94,7 @@ export class LoadingDialog {
   show(opts: { delay?: number; owner?: RouteEntry | null } = {}): void {
     if (this.showing) return;
     this.showing = true;
+    this.shownText.value = this.text;
     this.owner = opts.owner ?? topPage();
     const delay = opts.delay ?? 0;
     this.ticker?.cancel();
@@ -92,7 +113,7 @@ export class LoadingDialog {
 
   /** Puts the dialog on screen over its owner (internal step of `show`). */
   realShowDialog(): void {
-    const handle = showDialog(<LoadingBox text={this.text} />, {
+    const handle = showDialog(<LoadingBox text={this.shownText} />, {
       barrierDismissible: this.barrierDismissible,
       barrierColor: 'transparent',
       owner: this.owner,

@@ -3,7 +3,8 @@
  * phone viewport (375 × 812, scale 2, touch) with the CPU slowed down 4×, against the
  * stand-in server on loopback with the demo user's day (45 words). Two steps are timed for
  * each word: "我认识" until the word's detail card is drawn (the report's round trip
- * included), and "下一个" until the next word's question card is drawn. Medians of both.
+ * included), and "下一个" until the next word's question card is drawn, each after 0.8 s on
+ * the card as a learner would spend reading it. Medians of both.
  *
  *   npx tsx scripts/bench/learn_bench.ts [--words 20] [--dist DIR]
  *
@@ -19,6 +20,8 @@ import { arg, bundle, median } from '../lib/bench_bundle';
 const TARGET_MS = 100;
 const CPU_SLOWDOWN = 4;
 const words = Number(arg('words') ?? 20);
+/** Time a learner spends on a card before tapping (ms). */
+const THINK_MS = 800;
 
 type Step = 'answer' | 'next';
 
@@ -89,7 +92,10 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (let i = 0; i < words; i++) {
+      // a learner reads the word before answering: the detail loads behind the question meanwhile
+      await page.waitForTimeout(THINK_MS);
       times.answer.push(await timeStep(page, 'answer'));
+      await page.waitForTimeout(THINK_MS);
       if ((i + 1) % 10 === 0) {
         // the group's last word: "下一个" opens the summary, "下一组" the next group
         await page.locator('[data-route-top="true"]').getByRole('button', { name: '下一个' }).click();

@@ -2,7 +2,14 @@ import type { CourseUser } from '../../bean/course_user';
 import type { CourseWordUser } from '../../bean/course_word_user';
 import type { WordSentence } from '../../bean/word_sentence';
 import type { WordToday } from '../../bean/word_today';
-import { closeRoute, LogicController, Observable, RouteNavigator, type RouteEntry } from '../../framework';
+import {
+  afterNextFrame,
+  closeRoute,
+  LogicController,
+  Observable,
+  RouteNavigator,
+  type RouteEntry,
+} from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { AudioManager } from '../../util/audio_manager';
 import { Constants } from '../../util/constants';
@@ -258,7 +265,11 @@ export class LearnPageLogic extends LogicController {
     this.wordInfoObs.value = false;
     this.learnIndexObs.value = index + 1;
     this.btnAudio();
-    this.requestWordInfo();
+    // The question card is drawn first; the detail view then clears and loads behind it.
+    const word = this.getLearnWord();
+    afterNextFrame(() => {
+      if (!this.isClosed && this.getLearnWord() === word) this.requestWordInfo();
+    });
   }
 
   /** The back icon: asks before leaving. */

@@ -1,3 +1,4 @@
+import { useMemo, type ReactNode } from 'react';
 import { ObserverView, usePageLogic, useRoute, useRouteArgs } from '../../framework';
 import { LearnPageLogic, type LearnPageArgs } from '../../logic/learn/learn_page_logic';
 import { SearchNavWidget } from '../../widget/search_nav_widget';
@@ -106,7 +107,7 @@ function _buildQuestion(logic: LearnPageLogic) {
   );
 }
 
-function _buildDetail(logic: LearnPageLogic) {
+function _buildDetail(logic: LearnPageLogic, detailView: ReactNode) {
   return (
     <ObserverView>
       {() => (
@@ -114,12 +115,7 @@ function _buildDetail(logic: LearnPageLogic) {
           className={`learn-card learn-detail${logic.wordInfoObs.value ? '' : ' learn-card-off'}`}
           data-testid="learn-detail"
         >
-          {/* Built once and kept: it loads the next word while the question card shows. */}
-          <WordDetailWidget
-            ref={logic.keyWordDetailWidgetState}
-            marginBottom={160}
-            courseUser={logic.courseUser}
-          />
+          {detailView}
           <button type="button" className="learn-next" onClick={() => void logic.btnNext()}>
             下一个
           </button>
@@ -138,12 +134,24 @@ export default function LearnPage() {
   const args = useRouteArgs<LearnPageArgs>();
   const route = useRoute();
   const logic = usePageLogic(() => new LearnPageLogic(args, route));
+  // Built once and kept: it loads the next word while the question card shows, and the
+  // same element is not rendered again when the cards change places.
+  const detailView = useMemo(
+    () => (
+      <WordDetailWidget
+        ref={logic.keyWordDetailWidgetState}
+        marginBottom={160}
+        courseUser={logic.courseUser}
+      />
+    ),
+    [logic],
+  );
   return (
     <div className="learn-page" data-testid="learn-page">
       <SearchNavWidget onBack={() => logic.btnBack()} searchIndex={0} />
       <div className="learn-stack">
         {_buildQuestion(logic)}
-        {_buildDetail(logic)}
+        {_buildDetail(logic, detailView)}
       </div>
     </div>
   );

@@ -352,3 +352,32 @@ test.describe('same-root words', () => {
     await expect(page.getByTestId('learn-way-picker')).toBeVisible();
   });
 });
+
+test.describe('tree picture', () => {
+  test('a picture painted in small bands and tiles is the picture painted on one canvas', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ route: '/dev/tree_capture' });
+    await page.getByTestId('tree-capture-test-page').waitFor();
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const whole = await w.__treeCapture(12, 3, { maxPixels: 1e8, maxSide: 1e5 });
+      const a: Uint8ClampedArray = await w.__treeCapturePixels();
+      const bands = await w.__treeCapture(12, 3, { maxPixels: 60_000, maxSide: 500 });
+      const b: Uint8ClampedArray = await w.__treeCapturePixels();
+      // text edges may round apart where a glyph crosses a tile border; nothing else may differ
+      let differing = 0;
+      for (let i = 0; i < a.length; i += 4)
+        if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 24)
+          differing++;
+      return { whole, bands, share: differing / (a.length / 4), same: a.length === b.length };
+    });
+    const { whole, bands } = result;
+    expect(whole.peakCanvasPixels).toBe(whole.width * whole.height);
+    expect(bands.peakCanvasPixels).toBeLessThanOrEqual(60_000);
+    expect([bands.width, bands.height, result.same]).toEqual([whole.width, whole.height, true]);
+    expect(bands.decoded).toEqual([whole.width, whole.height]);
+    expect(result.share).toBeLessThan(0.0001);
+  });
+});

@@ -24,21 +24,26 @@ function tallTree(rows: number): Word {
 
 /**
  * Captures a generated tree the way the tree page saves one, for the capture benchmark:
- * `window.__treeCapture(rows, ratio)` resolves with the time, the picture's size and the
- * largest canvas used.
+ * `window.__treeCapture(rows, ratio, limits?)` resolves with the time, the picture's size
+ * and the largest canvas used; `window.__treeCapturePixels()` with the last picture's pixels.
  */
+let last: Blob | null = null;
+
 export default function TreeCaptureTestPage() {
   useEffect(() => {
-    (window as unknown as { __treeCapture?: unknown }).__treeCapture = async (
+    const w = window as unknown as { __treeCapture?: unknown; __treeCapturePixels?: unknown };
+    w.__treeCapture = async (
       rows: number,
       ratio: number,
+      limits: { maxPixels?: number; maxSide?: number } = {},
     ): Promise<TreeCaptureRun> => {
       const tree = tallTree(rows);
       const layout = new WordTreePageLogic(tree, undefined, () => ({ width: 375, height: 812 }));
       layout._prepareCanvas(tree);
       const view = { tree, offsetX: 30, offsetY: 30, scale: 1, showMeaning: true };
       const t0 = performance.now();
-      const r = await captureWordTree(view, layout.canvasWidth, layout.canvasHeight, ratio);
+      const r = await captureWordTree(view, layout.canvasWidth, layout.canvasHeight, ratio, limits);
+      last = r.png;
       const ms = performance.now() - t0;
       const bitmap = await createImageBitmap(r.png);
       return {
@@ -49,6 +54,14 @@ export default function TreeCaptureTestPage() {
         bytes: r.png.size,
         decoded: [bitmap.width, bitmap.height],
       };
+    };
+    // The RGBA pixels of the last capture, decoded as a gallery would.
+    w.__treeCapturePixels = async (): Promise<Uint8ClampedArray> => {
+      const bitmap = await createImageBitmap(last!);
+      const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
     };
   }, []);
   return <div data-testid="tree-capture-test-page">tree capture</div>;

@@ -317,7 +317,11 @@ test.describe('example sentences and the lookup', () => {
     await section(page, 'otherTomel').getByText('本地词典').click();
     await expect(top(page)).toHaveAttribute('data-route', '/web/view');
     const frame = top(page).getByTestId('web-view-frame');
-    await expect(frame).toHaveAttribute('src', /\/res\/lexicon\/sample\/rock%20%26%20roll\.html$/);
+    // the page is fetched once at its encoded address and framed with that address as its base
+    await expect(frame).toHaveAttribute(
+      'srcdoc',
+      /<base href="[^"]*\/res\/lexicon\/sample\/rock%20%26%20roll\.html">/,
+    );
     // scripts may run, but never as the app's own origin nor with its top window
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     await expect(frame.contentFrame().locator('body')).toContainText('rock & roll');

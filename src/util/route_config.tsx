@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { RoutePage } from '../framework';
 import MainPage from '../view/main_page';
 import PlaceholderPage from '../view/placeholder_page';
@@ -8,10 +8,43 @@ type PageModule = { default: ComponentType };
 
 const LoginPage = lazy(() => import('../view/user/login_page'));
 
-/** A page loaded with its route's code on first use. */
+/**
+ * A page loaded with its route's code on first use. The route shows nothing until the
+ * code is in and then renders the page at once: a page that suspended instead would be
+ * revealed only on the renderer's next reveal tick, up to 300 ms later.
+ */
 function lazyPage(load: () => Promise<PageModule>): () => ReactNode {
-  const Page = lazy(load);
-  return () => <Page />;
+  let loaded: ComponentType | null = null;
+  let loading: Promise<void> | null = null;
+  const ensure = () =>
+    (loading ??= load().then(
+      (m) => {
+        loaded = m.default;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  function LazyRoutePage(): ReactNode {
+    const [, setReady] = useState(loaded !== null);
+    const [failure, setFailure] = useState<unknown>(null);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      ensure().then(
+        () => live && setReady(true),
+        (e: unknown) => live && setFailure(() => e),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure;
+    const Page = loaded;
+    return Page ? <Page /> : null;
+  }
+  return () => <LazyRoutePage />;
 }
 
 const placeholder = (): ReactNode => <PlaceholderPage />;

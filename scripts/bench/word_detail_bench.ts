@@ -1,0 +1,131 @@
+/**
+ * Word detail: from a tap on a word row to the detail's content drawn (the detail, its
+ * breakdown, two sentences and the collect status on loopback), in Chromium at a phone
+ * viewport (375 × 812, scale 2, touch) with the CPU slowed down 4×, logged in as the
+ * demo user. Each run opens a fresh browser context, so the first tap also loads the
+ * page's code with its route ("first open"); a second word is then opened in the same
+ * context ("again"). Medians of both; the target holds for the first open.
+ *
+ *   npx tsx scripts/bench/word_detail_bench.ts [--runs 7] [--dist DIR]
+ *
+ * The word rows are those of the word test page, so the bundle is a production build
+ * (production React, minified) that keeps the test pages: built here with the mode
+ * "bench" unless --dist names one.
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { startAppServer } from '../../e2e/support/app_server';
+import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
+import { startStubServer } from '../../e2e/support/stub_server';
+import { arg, median } from '../lib/bench_bundle';
+
+const TARGET_MS = 400;
+const CPU_SLOWDOWN = 4;
+const runs = Number(arg('runs') ?? 7);
+const root = path.resolve(import.meta.dirname, '../..');
+
+function benchBundle(): string {
+  const given = arg('dist');
+  if (given) return path.resolve(given);
+  const dir = path.join(root, 'node_modules/.tmp/word-bench-dist');
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--mode',
+      'bench',
+      '--outDir',
+      dir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
+  );
+  return dir;
+}
+
+// Runs in the page as written (a text, so the script's own transpiler leaves it alone).
+const IN_PAGE = `(wordId) => new Promise((done, fail) => {
+  const row = document.querySelector('[data-route-top="true"] [data-testid="word-row-' + wordId + '"]');
+  if (!row) return fail(new Error('no row for ' + wordId));
+  const drawn = () => {
+    const top = document.querySelector('[data-route-top="true"]');
+    return top && top.getAttribute('data-route') === '/word/detail' && top.querySelector('.wd-scroll .wd-word');
+  };
+  const t0 = performance.now();
+  row.click();
+  const check = () => {
+    if (!drawn()) return void requestAnimationFrame(check);
+    // the frame with the content: after its animation frame, once it has been painted
+    requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+  };
+  check();
+})`;
+
+const timeOpen = (page: Page, wordId: number): Promise<number> =>
+  page.evaluate(`(${IN_PAGE})(${wordId})`) as Promise<number>;
+
+async function main(): Promise<void> {
+  const dist = benchBundle();
+  const stub = await startStubServer();
+  if (!stub) throw new Error('the stand-in server is missing (server/src/main.ts)');
+  const app = await startAppServer(dist, stub.url);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const first: number[] = [];
+  const again: number[] = [];
+  try {
+    const user = await stub.control<Record<string, unknown>>('login', { phone: '13800000000' });
+    for (let i = 0; i <= runs; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      await context.addInitScript((u: string) => {
+        localStorage.setItem('CapacitorStorage.isShowPolicy', 'true');
+        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(u));
+      }, JSON.stringify(user));
+      const page = await context.newPage();
+      await page.goto(`${app.url}/?route=${encodeURIComponent('/dev/word')}`);
+      await page.locator('[data-route-top="true"] [data-testid="word-row-1101"]').waitFor();
+      await page.waitForTimeout(300); // the route's slide-in is over
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const cold = await timeOpen(page, 1101);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.locator('[data-route-top="true"] .app-bar-back').click();
+      await page.locator('[data-route-top="true"][data-route="/dev/word"]').waitFor();
+      await page.waitForTimeout(500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const warm = await timeOpen(page, 1022);
+      await context.close();
+      if (i > 0) {
+        // the first run warms the servers and the browser
+        first.push(cold);
+        again.push(warm);
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await stub.close();
+  }
+  const line = (name: string, xs: number[]) =>
+    `  ${name}: median ${median(xs).toFixed(0)} ms, min ${Math.min(...xs).toFixed(0)} ms, max ${Math.max(...xs).toFixed(0)} ms (${xs.map((t) => t.toFixed(0)).join(', ')})`;
+  console.log(
+    `tap on a word row to the word detail drawn (${CPU_SLOWDOWN}x CPU slowdown, 375x812, ${first.length} runs):`,
+  );
+  console.log(line('first open', first));
+  console.log(line('again', again));
+  console.log(`  target < ${TARGET_MS} ms: ${median(first) < TARGET_MS ? 'met' : 'NOT MET'}`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

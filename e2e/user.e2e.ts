@@ -122,6 +122,17 @@ test.describe('phone login', () => {
     await form.getByRole('button', { name: '《用户协议》,' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/web/view');
     await expect(top(page).getByText('用户协议')).toBeVisible();
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+
+    // two taps before the code page covers the button open one code page and send one code
+    await send.evaluate((b: HTMLButtonElement) => {
+      b.click();
+      b.click();
+    });
+    await expect(top(page)).toHaveAttribute('data-route', '/login/code');
+    await expect(top(page).getByTestId('countdown')).toHaveText(/秒$/);
+    await expect(page.locator('[data-route="/login/code"]')).toHaveCount(1);
   });
 
   test('a wrong code shows the server message; a failed code request offers the service page', async ({

@@ -57,6 +57,20 @@ async function watchAudio(page: Page) {
 }
 const ended = (page: Page) => page.evaluate(() => (window as unknown as { __ended: number }).__ended);
 
+/** Changes fields of the word detail replies on their way to the app (re-encrypted). */
+async function rewriteDetail(page: Page, patch: Record<string, unknown>) {
+  const { keys } = loadSettings();
+  await page.route('**/api/tomel/wordDetail?*', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { code: number; data: string; msg: string };
+    const key = Buffer.from(keys.wordDetail, 'utf8');
+    const decipher = createDecipheriv('aes-128-cbc', key, key);
+    const plain = Buffer.concat([decipher.update(body.data, 'base64'), decipher.final()]).toString('utf8');
+    const record = { ...(JSON.parse(plain) as object), ...patch };
+    await route.fulfill({ response: res, json: { ...body, data: encryptJson(keys.wordDetail, record) } });
+  });
+}
+
 test.describe('word detail', () => {
   test('a seeded word shows every section with its real content', async ({ page, openApp, stub }) => {
     await openWords(page, openApp, stub);
@@ -213,6 +227,63 @@ test.describe('word detail', () => {
     await expect(t.getByTestId('word-test-log')).toHaveText('unknown tapped');
   });
 
+  test('server texts stay text; an unreadable note leaves the mnemonic out; a detail without wordId keeps its id', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await rewriteDetail(page, {
+      note: '{"wr": broken',
+      story: '<img src=x onerror="window.__xss=1"><b>粗体</b></br>第二行',
+      wordId: null,
+    });
+    await openWords(page, openApp, stub);
+    await openDetail(page, 1101);
+    await expect(section(page, 'note')).toHaveCount(0);
+    await expect(section(page, 'base')).toContainText('n. 拖拉机');
+    const story = section(page, 'story').locator('.wd-text');
+    expect(await story.evaluate((el) => el.textContent)).toBe(
+      '<img src=x onerror="window.__xss=1"><b>粗体</b>\n第二行',
+    );
+    await expect(story.locator('img, b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    await detail(page).getByRole('button', { name: '词根树' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/tree');
+    await expect
+      .poll(async () => (await requests(stub, 'tomel/wordTrees')).map((r) => r.params.wordId))
+      .toContain('1101');
+  });
+
+  for (const [name, fault] of [
+    ['a business code', { code: 1, msg: '单词不存在' }],
+    ['HTTP 500', { status: 500 }],
+    ['a body that is not JSON', { body: 'broken' }],
+    ['cipher text that does not decrypt', { cipher: 'bad' }],
+    ['a value of the wrong type', { wrongType: 'field' }],
+  ] as const) {
+    test(`${name} on the detail shows the error view, no crash`, async ({
+      page,
+      openApp,
+      stub,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors('status of 500');
+      await openWords(page, openApp, stub);
+      await stub!.control('fault', { path: 'tomel/wordDetail', ...fault });
+      await top(page).getByTestId('word-row-1101').click();
+      await expect(detail(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
+      await detail(page).getByRole('button', { name: '重新加载' }).click();
+      await expect(detail(page).locator('.wd-word')).toHaveText('tractor');
+    });
+  }
+
+  test('a reply without a record shows the empty view', async ({ page, openApp, stub }) => {
+    await openWords(page, openApp, stub);
+    await stub!.control('fault', { path: 'tomel/wordDetail', code: 0 });
+    await top(page).getByTestId('word-row-1101').click();
+    await expect(detail(page).getByText('当前数据为空呢～')).toBeVisible();
+  });
+
   test('word and sentence audio play to their ends', async ({ page, openApp, stub }) => {
     putAudio(stub!, 'audio/tractor_uk.mp3');
     putAudio(stub!, 'audioSentence/0/s90223.mp3');
@@ -258,6 +329,20 @@ test.describe('example sentences and the lookup', () => {
     ]);
   });
 
+  test('a failed next page offers its retry in the footer', async ({ page, openApp, stub }) => {
+    await openWords(page, openApp, stub);
+    await openDetail(page, 1022);
+    await section(page, 'sentence').getByText('查看更多>').click();
+    const rows = top(page).getByTestId('sentence-row');
+    await expect(rows).toHaveCount(20);
+    await stub!.control('fault', { path: 'tomel/sentence/list', code: 1, msg: 'busy' });
+    await top(page)
+      .locator('.paged-list')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await top(page).getByText('加载失败,点击重试').click();
+    await expect(rows).toHaveCount(23);
+  });
+
   test('a tapped sentence word opens the lookup sheet; "查看详情" opens that word over the sentence page', async ({
     page,
     openApp,
@@ -301,16 +386,7 @@ test.describe('example sentences and the lookup', () => {
     openApp,
     stub,
   }) => {
-    const { keys } = loadSettings();
-    await page.route('**/api/tomel/wordDetail?*', async (route) => {
-      const res = await route.fetch();
-      const body = (await res.json()) as { code: number; data: string; msg: string };
-      const key = Buffer.from(keys.wordDetail, 'utf8');
-      const decipher = createDecipheriv('aes-128-cbc', key, key);
-      const plain = Buffer.concat([decipher.update(body.data, 'base64'), decipher.final()]).toString('utf8');
-      const record = { ...(JSON.parse(plain) as object), word: 'rock & roll' };
-      await route.fulfill({ response: res, json: { ...body, data: encryptJson(keys.wordDetail, record) } });
-    });
+    await rewriteDetail(page, { word: 'rock & roll' });
     await openWords(page, openApp, stub);
     await openDetail(page, 1101);
     await expect(detail(page).locator('.wd-word')).toHaveText('rock & roll');

@@ -83,6 +83,7 @@ async function handleApi(rt: Runtime, req: FastifyRequest, reply: FastifyReply):
       envelope(fault.code, null, fault.msg ?? CODE_MSGS[fault.code] ?? '请求失败'),
     );
   if (fault?.body === 'broken') return finish(200, null, '{"code":0,"data":[{"id":1,');
+  if (fault?.data) return finish(200, 0, envelope(0, fault.data.value, 'ok'));
 
   const endpoint = rt.endpoints.get(key);
   if (!endpoint) return finish(200, -2, envelope(-2, null, '接口不存在'));

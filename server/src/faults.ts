@@ -14,6 +14,8 @@ export interface Fault {
   cipher?: 'bad' | 'utf8';
   /** Wait this long before answering (combinable with the others). */
   delayMs?: number;
+  /** A reply of code 0 carrying this data instead of running the endpoint (a refusal read from data). */
+  data?: { value: unknown };
 }
 
 const FAULT_KEYS = new Set([
@@ -26,6 +28,7 @@ const FAULT_KEYS = new Set([
   'wrongType',
   'cipher',
   'delayMs',
+  'data',
 ]);
 
 /** The key of a path in faults and in the request log: API paths without "/api/", asset paths as "res/…". */
@@ -58,8 +61,9 @@ export function parseFault(body: Record<string, unknown>): { path: string; fault
   if (cipher !== undefined && cipher !== 'bad' && cipher !== 'utf8')
     throw new Error('"cipher" must be "bad" or "utf8"');
   if (msg !== undefined && typeof msg !== 'string') throw new Error('"msg" must be text');
-  const effects = [code, status, broken, wrongType, cipher, delayMs].filter((v) => v !== undefined).length;
-  if (effects === 0) throw new Error('give at least one of code, status, body, wrongType, cipher, delayMs');
+  const data = 'data' in body ? { value: body.data } : undefined;
+  const effects = [code, status, broken, wrongType, cipher, delayMs, data].filter((v) => v !== undefined).length;
+  if (effects === 0) throw new Error('give at least one of code, status, body, wrongType, cipher, delayMs, data');
   return {
     path: pathKey(path),
     fault: {
@@ -71,6 +75,7 @@ export function parseFault(body: Record<string, unknown>): { path: string; fault
       wrongType: wrongType as Fault['wrongType'],
       cipher: cipher as Fault['cipher'],
       delayMs: delayMs as number | undefined,
+      data,
     },
   };
 }

@@ -35,6 +35,7 @@ describe('forced replies', () => {
       },
     ],
     ['a wrong data type', { wrongType: 'data' }, (r: any) => expect(typeof r.body.data).toBe('string')],
+    ['data of its own', { data: -1 }, (r: any) => expect(r.body).toMatchObject({ code: 0, data: -1 })],
     [
       'a wrong field type',
       { wrongType: 'field' },

@@ -25,6 +25,8 @@ export interface FaultSpec {
   wrongType?: 'data' | 'field';
   cipher?: 'bad' | 'utf8';
   delayMs?: number;
+  /** A code-0 reply with this data, the endpoint not run. */
+  data?: unknown;
 }
 
 export interface StandIn {

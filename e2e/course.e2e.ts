@@ -342,3 +342,224 @@ test.describe('course plan', () => {
     await expect(centred(page)).toHaveText('新词 15复习 30需要 2');
   });
 });
+
+const snack = (page: Page) => page.getByTestId('snack-bar');
+
+/** Opens the desk from the home tab's course card as the demo user. */
+async function openDesk(page: Page, openApp: (o?: object) => Promise<void>, stub: StubServer) {
+  await openApp({ storage: { userInfo: await loginAs(stub) } });
+  await main(page).getByTestId('home-course-card').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/course/mine');
+  await expect(top(page).getByTestId('desk-course')).toHaveCount(1);
+  return top(page);
+}
+
+test.describe('course desk', () => {
+  test('shows the current course and the others; the plan row; "学习此课" switches the app to that course', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const view = await openDesk(page, openApp, stub!);
+    const current = view.getByTestId('desk-current');
+    await expect(current).toContainText('四级核心词汇');
+    await expect(current.getByRole('button', { name: /每日新词学/ })).toHaveText('每日新词学 15 词');
+    await expect(current).toContainText(/已完成: \d+\/120词/);
+    await expect(view.getByText('我的书桌 (2/5)')).toBeVisible();
+    await expect(view.getByTestId('desk-course')).toContainText('四级词汇精选');
+    await expect(view.getByTestId('desk-course')).toContainText(/已完成: \d+\/45词/);
+    await shot(page, 'desk');
+
+    // the plan of the current course starts on its saved amounts
+    await current.getByRole('button', { name: /每日新词学/ }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course/task');
+    await expect(top(page).getByTestId('plan-ratio')).toHaveText('当前新词复习词比例 1:2');
+    await expect(centred(page)).toHaveText('新词 15复习 30需要 8');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/course/mine');
+
+    await view.getByRole('button', { name: '学习此课' }).click();
+    await expect(current).toContainText('四级词汇精选');
+    await expect(view.getByTestId('desk-course')).toContainText('四级核心词汇');
+    await view.getByRole('button', { name: '返回' }).click();
+    await expect(main(page).getByTestId('home-course-card')).toContainText('四级词汇精选');
+  });
+
+  test('refusals show queued snack bars; deleting asks first, then empties the desk without reloading the home tab', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const view = await openDesk(page, openApp, stub!);
+    await stub!.control('fault', { path: 'tomel/user/course/update', data: -1 });
+    await stub!.control('fault', { path: 'tomel/user/course/delete', data: -1 });
+    await view.getByRole('button', { name: '学习此课' }).click();
+    await expect(snack(page)).toContainText('学习此课失败');
+    await expect(snack(page)).toContainText('稍后重试或联系客服');
+    await view.getByRole('button', { name: '删除' }).click();
+    await live(page).getByTestId('usual-dialog').getByRole('button', { name: '确定删除' }).click();
+    await shot(page, 'desk-snack');
+    await expect(snack(page)).toContainText('删除失败', { timeout: 5000 }); // after the first one's 3 s
+    await expect(view.getByTestId('desk-course')).toHaveCount(1);
+    await expect(view.getByTestId('desk-current')).toContainText('四级核心词汇');
+
+    const homeLoads = (await receivedRequests(stub!, 'tomel/user/course/list1')).filter(
+      (r) => r.params.status,
+    );
+    await view.getByRole('button', { name: '删除' }).click();
+    const ask = live(page).getByTestId('usual-dialog');
+    await expect(ask).toContainText('确定删除这本单词书吗？');
+    await expect(ask).toContainText('删除后将会清楚这些单词的学习记录哦！');
+    await ask.getByRole('button', { name: '取消' }).click();
+    await expect(view.getByTestId('desk-course')).toHaveCount(1);
+    await view.getByRole('button', { name: '删除' }).click();
+    await live(page).getByTestId('usual-dialog').getByRole('button', { name: '确定删除' }).click();
+    await expect(view.getByTestId('desk-empty')).toContainText('没有其他单词书');
+    await expect(view.getByTestId('desk-empty')).toContainText('点击”添加课程“，去挑选更多的单词书吧～');
+    await expect(view.getByText('我的书桌 (1/5)')).toBeVisible();
+    await expect(live(page).getByTestId('usual-dialog')).toHaveCount(0);
+    await page.waitForTimeout(250); // the dialog's fade
+    await shot(page, 'desk-empty');
+    const after = (await receivedRequests(stub!, 'tomel/user/course/list1')).filter((r) => r.params.status);
+    expect(after).toHaveLength(homeLoads.length);
+  });
+
+  test('"添加课程" opens the catalogue; a saved plan closes both and shows the home tab', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const view = await openDesk(page, openApp, stub!);
+    await view.getByRole('button', { name: '添加课程' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course');
+    await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();
+    await top(page).getByTestId('course-tabs-tab-3').click();
+    await top(page).getByTestId('course-grid-4').getByTestId('course-cell').first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course/task');
+    await top(page).getByRole('button', { name: '完成设置' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(page.locator('[data-route="/course/mine"], [data-route="/course"]')).toHaveCount(0);
+    await expect(main(page).getByTestId('home-course-card')).toContainText('高考必备词汇');
+  });
+});
+
+test.describe('study settings', () => {
+  const row = (page: Page, key: string) => top(page).getByTestId(`setting-${key}`);
+  const sw = (page: Page, key: string) => row(page, key).getByRole('switch');
+  const box = (page: Page, key: string, text: string) => row(page, key).getByRole('checkbox', { name: text });
+
+  async function openSettings(page: Page, openApp: (o?: object) => Promise<void>, stub: StubServer) {
+    await openApp({ storage: { userInfo: await loginAs(stub) } });
+    await main(page).locator('.home-card-setting').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course/settings');
+    await expect(top(page).getByTestId('settings-course')).toContainText('四级核心词汇');
+  }
+
+  test('every option round-trips through the server and the reloaded course', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openSettings(page, openApp, stub!);
+    const view = top(page);
+    await expect(view.getByTestId('settings-course')).toContainText('每日新词 15');
+    await expect(view.getByTestId('settings-course')).toContainText('复习词 30');
+    await expect(box(page, 'studyOrder', '混合学习')).toHaveAttribute('aria-checked', 'true');
+    await expect(box(page, 'audioType', '英音')).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'settings');
+
+    const updates = async () =>
+      (await receivedRequests(stub!, 'tomel/user/course/update')).map((r) => {
+        const { cId, status, ...rest } = r.params;
+        const option = Object.keys(rest).find(
+          (k) => !['token', 'platform', 'timestamp', 'sign'].includes(k),
+        )!;
+        return `${cId}/${status}/${option}=${rest[option]}`;
+      });
+    await box(page, 'studyOrder', '复习优先').click();
+    await expect(box(page, 'studyOrder', '复习优先')).toHaveAttribute('aria-checked', 'true');
+    await expect(box(page, 'studyOrder', '混合学习')).toHaveAttribute('aria-checked', 'false');
+    await box(page, 'studyOrder', '复习优先').click(); // the ticked box sends its value again
+    await row(page, 'audioType').getByText('美音').click();
+    await expect(box(page, 'audioType', '美音')).toHaveAttribute('aria-checked', 'true');
+    const keys = ['autoAudio', 'showNote', 'showStory', 'showExplain', 'showSentence', 'showFeature'];
+    for (const key of keys) {
+      await expect(sw(page, key)).toHaveAttribute('aria-checked', 'true');
+      await sw(page, key).click();
+      await expect(sw(page, key)).toHaveAttribute('aria-checked', 'false');
+    }
+    await expect
+      .poll(updates)
+      .toEqual(['2/1/studyOrder=1', '2/1/studyOrder=1', '2/1/audioType=1', ...keys.map((k) => `2/1/${k}=0`)]);
+    // what the server holds now comes back on a fresh start
+    await page.reload();
+    await main(page).locator('.home-card-setting').click();
+    await expect(box(page, 'audioType', '美音')).toHaveAttribute('aria-checked', 'true');
+    for (const key of keys) await expect(sw(page, key)).toHaveAttribute('aria-checked', 'false');
+    await sw(page, 'showNote').click();
+    await expect(sw(page, 'showNote')).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(async () => (await updates()).at(-1)).toBe('2/1/showNote=1');
+  });
+
+  test('a refused and a failed change put the old value back and say "课程设置失败"', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openSettings(page, openApp, stub!);
+    await stub!.control('fault', { path: 'tomel/user/course/update', data: -1, delayMs: 400 });
+    await sw(page, 'showStory').click();
+    await expect(sw(page, 'showStory')).toHaveAttribute('aria-checked', 'false'); // shown at once
+    await expect(snack(page)).toContainText('课程设置失败');
+    await expect(sw(page, 'showStory')).toHaveAttribute('aria-checked', 'true');
+    await stub!.control('fault', { path: 'tomel/user/course/update', code: 1, msg: '服务繁忙' });
+    await box(page, 'audioType', '美音').click();
+    await expect(box(page, 'audioType', '英音')).toHaveAttribute('aria-checked', 'true');
+    await expect(box(page, 'audioType', '美音')).toHaveAttribute('aria-checked', 'false');
+    await page.waitForTimeout(3100);
+    await expect(snack(page)).toContainText('课程设置失败'); // the second, queued behind the first
+  });
+
+  test('values other than 0 and 1; "换书" and "调整" open the desk and the plan', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const odd = {
+      courseId: 2,
+      courseTitle: '四级核心词汇',
+      courseCount: 120,
+      learnNum: 0,
+      wordNew: 15,
+      wordReview: 30,
+      status: 1,
+      studyOrder: 2,
+      audioType: 0,
+      autoAudio: 1,
+      showNote: 2,
+      showStory: 1,
+      showExplain: 1,
+      showSentence: 1,
+      showFeature: 1,
+    };
+    await stub!.control('fault', { path: 'tomel/user/course/list1', data: [odd] });
+    await openSettings(page, openApp, stub!);
+    await expect(box(page, 'studyOrder', '混合学习')).toHaveAttribute('aria-checked', 'false');
+    await expect(box(page, 'studyOrder', '复习优先')).toHaveAttribute('aria-checked', 'false');
+    await expect(sw(page, 'showNote')).toHaveAttribute('aria-checked', 'true');
+    await sw(page, 'showNote').click();
+    await expect
+      .poll(async () =>
+        (await receivedRequests(stub!, 'tomel/user/course/update')).map((r) => r.params.showNote),
+      )
+      .toEqual(['0']);
+
+    await top(page).getByRole('button', { name: '换书' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course/mine');
+    await expect(top(page).getByTestId('desk-current')).toContainText('四级核心词汇');
+    await page.goBack();
+    await top(page).getByRole('button', { name: '调整' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course/task');
+    await expect(centred(page)).toHaveText('新词 15复习 30需要 8');
+  });
+});

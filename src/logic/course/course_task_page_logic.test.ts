@@ -122,9 +122,12 @@ describe('saving a plan against the stand-in server', () => {
   afterEach(() => {
     RouteNavigator.reset();
     ControllerRegistry.reset();
+    vi.restoreAllMocks();
   });
 
   it('0: sends the selected row, shows the home tab, goes back to "/main" and reloads the course', async () => {
+    // The app-wide holder, without the home tab's own first load.
+    vi.spyOn(HomePageLogic.prototype, 'onReady').mockResolvedValue(undefined);
     const home = ControllerRegistry.put(new HomePageLogic(), { owner: null });
     const reload = vi.spyOn(home, 'onCourseUpdate').mockImplementation(() => undefined);
     const events: MainPageEvent[] = [];
@@ -142,6 +145,7 @@ describe('saving a plan against the stand-in server', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(events.map((e) => e.value)).toEqual([0]));
     off();
+    home.onClose();
   });
 
   it('1: the desk-full notice; the plan stays; a second tap during a save sends nothing', async () => {
@@ -150,6 +154,8 @@ describe('saving a plan against the stand-in server', () => {
       (logic.course as Course).courseId = cId;
       await logic.btnComplete();
     }
+    // the desk is open under the plan (its own first load left out)
+    vi.spyOn(CourseMinePageLogic.prototype, 'onReady').mockImplementation(() => undefined);
     const desk = ControllerRegistry.put(new CourseMinePageLogic(null), { owner: null });
     const reloadDesk = vi.spyOn(desk, 'requestCourseUserList');
     void RouteNavigator.to('/course/task');

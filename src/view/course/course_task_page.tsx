@@ -8,6 +8,7 @@ import { AppBarUtil } from '../../widget/app_bar_util';
 import { CourseCoverWidget } from '../../widget/course_cover_widget';
 import { WordSheet } from '../../widget/dialog/word_sheet';
 import { WheelController, WheelPicker } from './wheel_picker';
+import './course_desk.css';
 import './course_plan.css';
 
 /** Rows of the wheel are this many CSS pixels high. */
@@ -56,8 +57,8 @@ export default function CourseTaskPage() {
               width="calc(190 * var(--u))"
               height="calc(260 * var(--u))"
             />
-            <div className="course-plan-info">
-              <div className="course-plan-title">{StringUtil.breakWord(logic.course.courseTitle ?? '')}</div>
+            <div className="course-info">
+              <div className="course-title">{StringUtil.breakWord(logic.course.courseTitle ?? '')}</div>
               <div className="course-plan-count">收录 {logic.course.courseCount ?? 0}词</div>
               <button type="button" className="course-plan-link" onClick={() => logic.btnPreview()}>
                 查看单词

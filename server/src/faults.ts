@@ -62,8 +62,11 @@ export function parseFault(body: Record<string, unknown>): { path: string; fault
     throw new Error('"cipher" must be "bad" or "utf8"');
   if (msg !== undefined && typeof msg !== 'string') throw new Error('"msg" must be text');
   const data = 'data' in body ? { value: body.data } : undefined;
-  const effects = [code, status, broken, wrongType, cipher, delayMs, data].filter((v) => v !== undefined).length;
-  if (effects === 0) throw new Error('give at least one of code, status, body, wrongType, cipher, delayMs, data');
+  const effects = [code, status, broken, wrongType, cipher, delayMs, data].filter(
+    (v) => v !== undefined,
+  ).length;
+  if (effects === 0)
+    throw new Error('give at least one of code, status, body, wrongType, cipher, delayMs, data');
   return {
     path: pathKey(path),
     fault: {

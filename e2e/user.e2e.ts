@@ -457,6 +457,24 @@ test.describe('about, protocol and service', () => {
     await expect(usualDialog(page)).toHaveCount(0);
     await expect(top(page)).toHaveAttribute('data-route', '/service');
   });
+
+  test('service: a copy that fails says so instead of offering the chat app', async ({
+    page,
+    openApp,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors('ServicePage:: btnWX');
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new Error('denied')) },
+      });
+    });
+    await openApp({ route: '/service' });
+    await top(page).getByRole('button', { name: '点击复制，前往添加' }).click();
+    await expect(toast(page)).toContainText('复制失败，请手动复制微信号');
+    await expect(usualDialog(page)).toHaveCount(0);
+  });
 });
 
 test.describe('report and word correction', () => {

@@ -7,6 +7,7 @@ import { LogUtil } from '../../util/log_util';
 import { UsualBtn } from '../../util/usual_btn';
 import { AppBarUtil } from '../../widget/app_bar_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
+import { ToastUtil } from '../../widget/toast_util';
 import './account_pages.css';
 
 const CHAT_APP_URL = 'weixin://';
@@ -16,7 +17,10 @@ export async function btnWX(): Promise<void> {
   try {
     await copyText(settings.serviceAccount);
   } catch (e) {
+    // Saying it was copied would send the user to the chat app with nothing to paste.
     LogUtil.e(e, 'ServicePage:: btnWX');
+    ToastUtil.show('复制失败，请手动复制微信号');
+    return;
   }
   UsualDialog.show(
     '前往',

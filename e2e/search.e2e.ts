@@ -33,6 +33,14 @@ async function openSearch(page: Page, arg?: number): Promise<void> {
   await expect(field(page)).toBeFocused();
 }
 
+/** Some fields of the top page's route argument. */
+function routeArgs(page: Page, keys: string[]): Promise<Record<string, unknown>> {
+  return page.evaluate((ks) => {
+    const args = (window as any).__tarvelo.RouteNavigator.arguments as Record<string, unknown>;
+    return Object.fromEntries(ks.map((k) => [k, args[k]]));
+  }, keys);
+}
+
 async function back(page: Page): Promise<void> {
   await top(page).getByTestId('app-bar').getByRole('button', { name: '返回' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/main');
@@ -207,6 +215,10 @@ test.describe('search results', () => {
     // Each row opens its page (guarded pages show the login page under their route).
     await root.click();
     await expect(top(page)).toHaveAttribute('data-route', '/word/similar');
+    // a word of id 0 that carries the root
+    const similar = await routeArgs(page, ['id', 'etymaId', 'word', 'combine']);
+    expect(similar).toMatchObject({ id: 0, word: 'spect', combine: '' });
+    expect(similar.etymaId).toBeGreaterThan(0);
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', '/search');
     await resultTab(page, 1).click();
@@ -216,6 +228,7 @@ test.describe('search results', () => {
     await resultTab(page, 0).click();
     await word.click();
     await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+    expect(await routeArgs(page, ['wordId'])).toEqual({ wordId: expect.any(Number) });
   });
 
   test('no results show the empty view; a text of spaces is searched as typed under the title "搜索"', async ({

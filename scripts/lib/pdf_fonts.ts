@@ -19,7 +19,7 @@ import subsetFont from 'subset-font';
 const root = resolve(import.meta.dirname, '../..');
 const require = createRequire(import.meta.url);
 /** Bump when the blocks or the output change, so that older outputs are remade. */
-const REVISION = 1;
+const REVISION = 2;
 
 type Range = [number, number];
 
@@ -66,6 +66,8 @@ interface Source {
   out: string;
   licence: string;
   blocks: Range[];
+  /** The layout features kept; the others are dropped, which makes the layout faster. */
+  features: string[];
 }
 
 const SOURCES: Record<'latin' | 'cjk', Source> = {
@@ -75,6 +77,8 @@ const SOURCES: Record<'latin' | 'cjk', Source> = {
     out: 'myfont-phonetic-symbol.ttf',
     licence: 'OFL-NotoSans.txt',
     blocks: LATIN_BLOCKS,
+    // kerning, and the placing of combining marks (IPA with diacritics)
+    features: ['kern', 'mark', 'mkmk', 'ccmp'],
   },
   cjk: {
     pkg: '@expo-google-fonts/noto-sans-sc',
@@ -82,6 +86,8 @@ const SOURCES: Record<'latin' | 'cjk', Source> = {
     out: 'myfont-cjk.ttf',
     licence: 'OFL-NotoSansSC.txt',
     blocks: CJK_BLOCKS,
+    // horizontal Chinese needs none
+    features: [],
   },
 };
 
@@ -146,6 +152,7 @@ export async function makePdfFonts(
     const pkgDir = packageDir(s.pkg);
     const subset = await subsetFont(readFileSync(join(pkgDir, s.file)), textOf(s.blocks), {
       targetFormat: 'sfnt',
+      keepFeatures: s.features,
     });
     writeAtomic(join(dir, s.out), subset);
     writeAtomic(join(dir, s.licence), readFileSync(join(pkgDir, 'LICENSE_FONT')));

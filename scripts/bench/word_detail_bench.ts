@@ -1,6 +1,6 @@
 /**
- * Word detail: from a tap on a word row to the detail's content drawn (the detail, its
- * breakdown, two sentences and the collect status on loopback), in Chromium at a phone
+ * Word detail: from a tap on a word row of the collection to the detail's content drawn
+ * (the detail, its breakdown, two sentences and the collect status on loopback), in Chromium at a phone
  * viewport (375 × 812, scale 2, touch) with the CPU slowed down 4×, logged in as the
  * demo user. Each run opens a fresh browser context, so the first tap also loads the
  * page's code with its route ("first open"); a second word is then opened in the same
@@ -8,9 +8,9 @@
  *
  *   npx tsx scripts/bench/word_detail_bench.ts [--runs 7] [--dist DIR]
  *
- * The word rows are those of the word test page, so the bundle is a production build
- * (production React, minified) that keeps the test pages: built here with the mode
- * "bench" unless --dist names one.
+ * The collection opens by the address at start ("?route="), which only builds other than
+ * production allow, so the bundle is a production build (production React, minified)
+ * made here in the mode "bench" unless --dist names one.
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -47,26 +47,27 @@ function benchBundle(): string {
   return dir;
 }
 
-// Runs in the page as written (a text, so the script's own transpiler leaves it alone).
-const IN_PAGE = `(wordId) => new Promise((done, fail) => {
-  const row = document.querySelector('[data-route-top="true"] [data-testid="word-row-' + wordId + '"]');
-  if (!row) return fail(new Error('no row for ' + wordId));
-  const drawn = () => {
-    const top = document.querySelector('[data-route-top="true"]');
-    return top && top.getAttribute('data-route') === '/word/detail' && top.querySelector('.wd-scroll .wd-word');
-  };
-  const t0 = performance.now();
-  row.click();
-  const check = () => {
-    if (!drawn()) return void requestAnimationFrame(check);
-    // the frame with the content: after its animation frame, once it has been painted
-    requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
-  };
-  check();
-})`;
+// Runs in the page as written (a text, so the script's own transpiler leaves it alone):
+// from the next pointer-down to the first painted frame that shows the detail's content.
+const WATCH = `() => { window.__opened = new Promise((done) => {
+  document.addEventListener('pointerdown', () => {
+    const t0 = performance.now();
+    const check = () => {
+      const top = document.querySelector('[data-route-top="true"]');
+      const drawn = top && top.getAttribute('data-route') === '/word/detail' && top.querySelector('.wd-scroll .wd-word');
+      if (!drawn) return void requestAnimationFrame(check);
+      requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+    };
+    check();
+  }, { capture: true, once: true });
+}); }`;
 
-const timeOpen = (page: Page, wordId: number): Promise<number> =>
-  page.evaluate(`(${IN_PAGE})(${wordId})`) as Promise<number>;
+/** Taps the collection's row at `index` and resolves with the time until the detail is drawn. */
+async function timeOpen(page: Page, index: number): Promise<number> {
+  await page.evaluate(`(${WATCH})()`);
+  await page.locator('[data-route-top="true"] [data-testid="word-row"]').nth(index).click();
+  return (await page.evaluate('window.__opened')) as number;
+}
 
 async function main(): Promise<void> {
   const dist = benchBundle();
@@ -91,18 +92,18 @@ async function main(): Promise<void> {
         localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(u));
       }, JSON.stringify(user));
       const page = await context.newPage();
-      await page.goto(`${app.url}/?route=${encodeURIComponent('/dev/word')}`);
-      await page.locator('[data-route-top="true"] [data-testid="word-row-1101"]').waitFor();
+      await page.goto(`${app.url}/?route=${encodeURIComponent('/word/collect')}`);
+      await page.locator('[data-route-top="true"] [data-testid="word-row"]').nth(1).waitFor();
       await page.waitForTimeout(300); // the route's slide-in is over
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const cold = await timeOpen(page, 1101);
+      const cold = await timeOpen(page, 0);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.locator('[data-route-top="true"] .app-bar-back').click();
-      await page.locator('[data-route-top="true"][data-route="/dev/word"]').waitFor();
+      await page.locator('[data-route-top="true"][data-route="/word/collect"]').waitFor();
       await page.waitForTimeout(500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const warm = await timeOpen(page, 1022);
+      const warm = await timeOpen(page, 1);
       await context.close();
       if (i > 0) {
         // the first run warms the servers and the browser

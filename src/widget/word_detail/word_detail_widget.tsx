@@ -165,7 +165,9 @@ function _buildContent(
           </WordDetailSection>
         )}
         <WordDetailTomelWidget mainLogic={mainLogic} logic={logic} wordDetail={detail} />
-        <div style={{ height: cu(marginBottom), flex: 'none' }} />
+        <div
+          style={{ height: `calc(${cu(marginBottom)} + env(safe-area-inset-bottom, 0px))`, flex: 'none' }}
+        />
       </div>
     </>
   );

@@ -241,4 +241,39 @@ test.describe('learning session', () => {
     expect(await reports(stub!)).toHaveLength(2);
     await expect(question(page).getByTestId('learn-review-count')).toHaveText('1/2');
   });
+  test('the summary: a second tap opens the word, a long press its sheet, the leave closes the session too', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { user, order, names } = await dayOf(stub!, 1, 1);
+    await startSession(page, openApp, user);
+    await knowAndNext(page, names[0]);
+    await knowAndNext(page, names[1]);
+    await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
+    const row = top(page).getByTestId('summary-row').first();
+    await row.click();
+    await expect(row.getByTestId('summary-cover')).toHaveCount(0);
+    await expect(row).toContainText(order[0].name);
+    await row.click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+    await page.goBack();
+
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const sheet = page.locator('.fw-route:not(.fw-exit)').getByTestId('word-operate-dialog');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    // the long press did not also count as a tap
+    await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
+
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(dialog(page)).toContainText('是否离开学习？');
+    await tap(dialog(page), '确定离开');
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(page.locator('[data-route="/learn"]')).toHaveCount(0);
+  });
 });

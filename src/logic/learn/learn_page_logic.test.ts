@@ -93,8 +93,13 @@ describe('LearnPageLogic order and groups', () => {
     expect(group(logic)).toEqual(['N1']);
   });
 
-  it('no words at all: the done dialog at once', () => {
+  it('no words at all, or no argument: the done dialog at once', () => {
     session([], []);
+    expect(dialogTitle()).toBe('恭喜您');
+    RouteNavigator.reset();
+    const orphan = new LearnPageLogic(undefined);
+    orphan.onInit();
+    orphan.onReady();
     expect(dialogTitle()).toBe('恭喜您');
   });
 });
@@ -161,15 +166,22 @@ describe('LearnPageLogic reports against the stand-in server', () => {
   it('a failed report keeps the word, the counts and the card; a tap while one runs is ignored', async () => {
     const logic = open();
     const word = logic.getLearnWord()!;
-    await server.fault({ path: 'tomel/user/word/learn', code: 1, msg: '服务繁忙' });
-    await logic.btnSimple();
-    expect([word.learnStatus, logic.wordInfoObs.peek()]).toEqual([0, false]);
+    for (const fault of [{ code: 1, msg: '服务繁忙' }, { status: 500 }]) {
+      await server.fault({ path: 'tomel/user/word/learn', ...fault });
+      await logic.btnSimple();
+      expect([word.learnStatus, logic.wordInfoObs.peek(), logic.wordReviewCountObs.peek()]).toEqual([
+        0,
+        false,
+        0,
+      ]);
+    }
 
     await server.fault({ path: 'tomel/user/word/learn', delayMs: 300 });
     const first = logic.btnFunc1();
     expect(logic.isBusy()).toBe(true);
     await Promise.all([logic.btnFunc1(), logic.btnSimple(), logic.btnFunc2(), first]);
     expect(await sent()).toEqual([
+      ['2', '0'],
       ['2', '0'],
       ['1', '0'],
     ]);

@@ -1,7 +1,7 @@
-import type { CourseUser } from '../../bean/course_user';
+import { CourseUser } from '../../bean/course_user';
 import type { CourseWordUser } from '../../bean/course_word_user';
 import type { WordSentence } from '../../bean/word_sentence';
-import type { WordToday } from '../../bean/word_today';
+import { WordToday } from '../../bean/word_today';
 import {
   afterNextFrame,
   closeRoute,
@@ -95,13 +95,14 @@ export class LearnPageLogic extends LogicController {
   readonly busyObs = new Observable(false);
 
   constructor(
-    args: LearnPageArgs,
+    args: LearnPageArgs | null | undefined,
     /** The session's own route, closed by the done and leave dialogs. */
     private readonly pageRoute: RouteEntry | null = null,
   ) {
     super();
-    this.courseUser = args.courseUser;
-    this.wordToday = args.wordToday;
+    // Opened without its argument (not from the home tab): an empty day, which ends at once.
+    this.courseUser = args?.courseUser ?? new CourseUser();
+    this.wordToday = args?.wordToday ?? new WordToday();
   }
 
   override onInit(): void {
@@ -167,12 +168,20 @@ export class LearnPageLogic extends LogicController {
   }
 
   /**
-   * Reports an answer (0 not yet known, 1 known, 2 simple). Only when the request has
-   * completed (also without a value) are the word's status and the counts changed; a
-   * failure is thrown to the handler, which stops.
+   * Reports an answer (0 not yet known, 1 known, 2 simple). Only when the server has taken
+   * it are the word's status and the counts changed. A failure, and a reply without a value
+   * (an HTTP error status: nothing was stored), is thrown to the handler, which stops: the
+   * word stays as it was and the learner may tap again.
    */
   async requestLearnWord(word: CourseWordUser, status: 0 | 1 | 2): Promise<void> {
-    await ApiService.userWordLearn(word.cid, word.wid, status === 0 ? -1 : 0, status, word.tomelWid);
+    const reply = await ApiService.userWordLearn(
+      word.cid,
+      word.wid,
+      status === 0 ? -1 : 0,
+      status,
+      word.tomelWid,
+    );
+    if (reply == null) throw new Error('the answer was not stored (no reply)');
     word.learnStatus = status;
     this.calcWordCount();
   }

@@ -1,43 +1,9 @@
-import { useRef } from 'react';
 import type { CourseWordUser } from '../../bean/course_word_user';
 import { ObserverView, usePageLogic, useRoute, useRouteArgs } from '../../framework';
 import { LearnSummaryPageLogic } from '../../logic/learn/learn_summary_page_logic';
+import { usePress } from '../../widget/long_press';
 import { SearchNavWidget } from '../../widget/search_nav_widget';
 import './learn_summary_page.css';
-
-/** A press held this long (ms) is a long press. */
-const LONG_PRESS_MS = 500;
-
-/** Tap and long press on one element: a long press does not also count as a tap. */
-function usePress(onTap: () => void, onLong: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const long = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    onPointerDown: () => {
-      long.current = false;
-      cancel();
-      timer.current = setTimeout(() => {
-        long.current = true;
-        onLong();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-    onClick: () => {
-      if (long.current) {
-        long.current = false;
-        return;
-      }
-      onTap();
-    },
-  };
-}
 
 function SummaryRow({ logic, word }: { logic: LearnSummaryPageLogic; word: CourseWordUser }) {
   const press = usePress(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, top } from './fixtures';
+import { loginAs } from './support/session';
 import type { StubServer } from './support/stub_server';
 
 /** Keeps a screenshot for a look by eye under test-results/shots/. */
@@ -70,6 +71,23 @@ test.describe('search bar', () => {
     await shot(page, 'roots-tab-bar');
     await bar.getByTestId('search-nav-box').click();
     await expect(top(page)).toHaveAttribute('data-route', '/search');
+  });
+  test('on "/course": its back arrow closes the page, the box opens the search on the courses tab', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openApp({ route: '/course', storage: { userInfo: await loginAs(stub!) } });
+    const bar = top(page).getByTestId('search-nav');
+    await expect(bar.getByRole('button', { name: '返回' })).toBeVisible();
+    await bar.getByTestId('search-nav-box').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/search');
+    await search(page, 'spect');
+    await expect(resultTab(page, 1)).toHaveAttribute('data-selected', 'true');
+    await top(page).getByTestId('app-bar').getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course');
+    await top(page).getByTestId('search-nav').getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
   });
 });
 

@@ -16,6 +16,7 @@ import { WordCorrectPageLogic } from '../word/word_correct_page_logic';
 import { FeedbackFormLogic } from './feedback_form_logic';
 import { LoginCodePageLogic } from './login_code_page_logic';
 import { LogoffPageLogic } from './logoff_page_logic';
+import { UserEditNamePageLogic } from './user_edit_name_page_logic';
 
 type DialogProps = { title?: string; message?: string; onConfirm?: () => void };
 /** The message dialogs on the stack (not the loading spinner of the home logic's own load). */
@@ -137,6 +138,48 @@ describe('account logic against the stand-in server', () => {
       expect(home.courseUserObs.peek()).toBeNull();
       await StorageUtil.flush();
       expect(prefs.data.has('userInfo')).toBe(false);
+    });
+  });
+
+  describe('a second tap while a request runs sends nothing', () => {
+    it.each([
+      [
+        '保存',
+        'user/update',
+        (user: UserInfo) => {
+          const logic = new UserEditNamePageLogic(user);
+          logic.onNameChange('新名字');
+          return () => logic.btnSubmit();
+        },
+      ],
+      [
+        '提交',
+        'usual/advise',
+        () => {
+          const logic = new FeedbackFormLogic({ empty: '空', thanks: '谢' }, null);
+          logic.onTextChange('内容');
+          return () => logic.btnSubmit();
+        },
+      ],
+      [
+        '申请注销',
+        'usual/advise',
+        (user: UserInfo) => {
+          const logic = new LogoffPageLogic(user, null);
+          return () => logic._requestLogoff();
+        },
+      ],
+    ])('%s', async (_button, path, make) => {
+      const user = await demo();
+      StorageUtil.setUserInfo(user);
+      main.updateUserInfo(user);
+      await server.fault({ path, delayMs: 300 });
+      await server.clearRequests();
+      const tap = make(user);
+      await Promise.all([tap(), tap(), tap()]);
+      await vi.waitFor(async () => expect((await server.requests(path)).length).toBe(1));
+      await new Promise((r) => setTimeout(r, 400));
+      expect(await server.requests(path)).toHaveLength(1);
     });
   });
 

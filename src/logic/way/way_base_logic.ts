@@ -89,13 +89,14 @@ export abstract class WayBaseLogic extends LogicController {
    * before, then the one after (when the list has one), each awaited before the next slot
    * is tested. A page counts as present once its first slot holds a word. A failing loader
    * is logged and ends the filling; its slots stay empty and are asked for again next time.
+   * Resolves false when a loader failed, true otherwise.
    */
-  protected async _tryRequestData(position: number): Promise<void> {
-    if (!WayData.pageLoader) return;
+  protected async _tryRequestData(position: number): Promise<boolean> {
+    if (!WayData.pageLoader) return true;
     const array = this.wordListObs.peek();
     const p = Math.trunc(position / WAY_PAGE_SIZE);
     const s = p * WAY_PAGE_SIZE;
-    if (s < 0 || s >= array.length) return;
+    if (s < 0 || s >= array.length) return true;
     try {
       if (array[s] == null) {
         LogUtil.i(`当前页为空  ${p + 1}`);
@@ -112,7 +113,9 @@ export abstract class WayBaseLogic extends LogicController {
       }
     } catch (e) {
       LogUtil.e(e, `${this.wayOptions.name}:: _tryRequestData`);
+      return false;
     }
+    return true;
   }
 
   private async _loadPage(page: number, start: number, array: WaySlot[]): Promise<void> {

@@ -1,0 +1,218 @@
+import type { Word } from '../../bean/word';
+import { Observable, RouteNavigator } from '../../framework';
+import { AudioManager } from '../../util/audio_manager';
+import { Constants } from '../../util/constants';
+import { StorageUtil } from '../../util/storage_util';
+import { StringUtil } from '../../util/string_util';
+import { WordUtil } from '../../util/word_util';
+import { ToastUtil } from '../../widget/toast_util';
+import { WayBaseLogic } from './way_base_logic';
+import { readWaySettings } from './way_settings';
+import type { WaySlotState } from './way_slot_state';
+
+export interface WriteControl {
+  [key: string]: boolean | number;
+  successAudio: boolean;
+  autoNext: boolean;
+  changeAudio: boolean;
+}
+
+export function defaultWriteControl(): WriteControl {
+  return { successAudio: true, autoNext: true, changeAudio: true };
+}
+
+export function readWriteControl(stored: Record<string, unknown> | null): WriteControl {
+  return readWaySettings(stored, defaultWriteControl());
+}
+
+/** Input states: 0 nothing typed, 1 typed, 2 wrong, 3 right. */
+export type WriteStatus = 0 | 1 | 2 | 3;
+
+/** Whether the typed text is the word: letter case aside, nothing trimmed. */
+export function isRightAnswer(text: string, word: string): boolean {
+  return !StringUtil.isEmpty(text.trim()) && text.toLowerCase() === word.toLowerCase();
+}
+
+const TIP_MS = 1500;
+
+/**
+ * "默写练习": the meaning of one word at a time, the word typed from memory. A pending move
+ * after a right answer belongs to its word: any step, jump, reset or settings change ends it.
+ */
+export class WayWritePageLogic extends WayBaseLogic {
+  readonly currentIndexObs = new Observable(0);
+  readonly writeControlObs = new Observable<WriteControl>(defaultWriteControl());
+  readonly writeStatusObs = new Observable<WriteStatus>(0);
+  readonly showTipObs = new Observable(false);
+  readonly slotStateObs = new Observable<WaySlotState>('ready');
+  /** The input's text (the view's field follows it). */
+  readonly inputObs = new Observable('');
+  /** Counts focus requests for the input; the view focuses the field on each change. */
+  readonly focusObs = new Observable(0);
+  private _word = 0;
+  private _closed = false;
+  private readonly _tipTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super({ name: 'WayWritePageLogic', refreshOnCopy: false });
+  }
+
+  override onInit(): void {
+    this.writeControlObs.value = readWriteControl(StorageUtil.getWriteControl());
+    super.onInit();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this._resetWord();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this._closed = true;
+    this._word++;
+    for (const t of this._tipTimers) clearTimeout(t);
+    this._tipTimers.clear();
+    void AudioManager.stopAudio();
+  }
+
+  currentWord(): Word | null {
+    return this.wordListObs.peek()[this.currentIndexObs.peek()] ?? null;
+  }
+
+  private _focus(): void {
+    this.focusObs.value = this.focusObs.peek() + 1;
+  }
+
+  private _pronounce(word: Word, completion?: () => void): void {
+    void AudioManager.playUrl(Constants.composeAudioUrl(WordUtil.getSelectAudio(word)), completion);
+  }
+
+  async _resetWord(): Promise<void> {
+    const token = ++this._word;
+    if (this._closed) return;
+    this._focus();
+    this.inputObs.value = '';
+    this.writeStatusObs.value = 0;
+    if (this.totalNum === 0) return;
+    let word = this.currentWord();
+    if (word == null) {
+      this.slotStateObs.value = 'loading';
+      await this._tryRequestData(this.currentIndexObs.peek());
+      if (token !== this._word) return;
+      word = this.currentWord();
+      this.slotStateObs.value = word ? 'ready' : 'failed';
+      if (word == null) return;
+      this.currentIndexObs.refresh();
+      this._focus();
+    }
+    this.slotStateObs.value = 'ready';
+    const name = WordUtil.getSelectAudio(word);
+    if (this.writeControlObs.peek().changeAudio === true && StringUtil.isNotEmpty(name))
+      this._pronounce(word);
+  }
+
+  onInputChange(text: string): void {
+    this.inputObs.value = text;
+    this.writeStatusObs.value = StringUtil.isEmpty(text.trim()) ? 0 : 1;
+  }
+
+  private _step(index: number): void {
+    this.currentIndexObs.value = index;
+    const present = this.currentWord() != null;
+    void this._resetWord();
+    if (present) void this._tryRequestData(index);
+  }
+
+  btnNextWord(): void {
+    const status = this.writeStatusObs.peek();
+    const word = this.currentWord();
+    if ((status === 1 || status === 2) && word) {
+      if (isRightAnswer(this.inputObs.peek(), word.word)) {
+        this.writeStatusObs.value = 3;
+        const { successAudio, autoNext } = this.writeControlObs.peek();
+        const token = this._word;
+        const advance = () => {
+          if (autoNext === true && token === this._word && !this._closed) this.btnNextWord();
+        };
+        if (successAudio === true) this._pronounce(word, advance);
+        else advance();
+      } else {
+        this.writeStatusObs.value = 2;
+        void AudioManager.playAssets();
+      }
+    } else if (status === 0 || status === 3) {
+      const index = this.currentIndexObs.peek();
+      if (index + 1 >= this.totalNum) {
+        ToastUtil.show('已经到顶了');
+        return;
+      }
+      this._step(index + 1);
+    }
+    this._focus();
+  }
+
+  btnLastWord(): void {
+    const status = this.writeStatusObs.peek();
+    if (status === 1 || status === 2) {
+      this.writeStatusObs.value = 0;
+      this.inputObs.value = '';
+    } else {
+      const index = this.currentIndexObs.peek();
+      if (index - 1 < 0) {
+        ToastUtil.show('已经到底了');
+        return;
+      }
+      this._step(index - 1);
+    }
+    this._focus();
+  }
+
+  btnInputConfirm(): void {
+    if (StringUtil.isEmpty(this.inputObs.peek().trim())) {
+      ToastUtil.show('请输入单词');
+      this._focus();
+      return;
+    }
+    this.btnNextWord();
+  }
+
+  btnShowTip(): void {
+    const word = this.currentWord();
+    if (!word) return;
+    this.showTipObs.value = true;
+    this._pronounce(word);
+    const timer = setTimeout(() => {
+      this._tipTimers.delete(timer);
+      this.showTipObs.value = false;
+    }, TIP_MS);
+    this._tipTimers.add(timer);
+  }
+
+  btnWord(): void {
+    const word = this.currentWord();
+    if (word?.id) void RouteNavigator.to('/word/detail', { wordId: word.id });
+  }
+
+  btnRetry(): void {
+    void this._resetWord();
+  }
+
+  applySettings(map: WriteControl): void {
+    this.writeControlObs.value = map;
+    this.writeControlObs.refresh();
+    void this._resetWord();
+    StorageUtil.setWriteControl(map);
+  }
+
+  onPositionCallback = (): void => {
+    this._showJumpDialog(async (index) => {
+      const token = ++this._word;
+      this.currentIndexObs.value = index;
+      await this._tryRequestData(index);
+      if (token !== this._word) return;
+      await this._resetWord();
+      this.currentIndexObs.refresh();
+    });
+  };
+}

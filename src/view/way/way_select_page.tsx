@@ -84,14 +84,14 @@ function Question({ logic }: { logic: WaySelectPageLogic }) {
           );
         if (mode === 1)
           return (
-            <div className="way-question" data-testid="way-question">
+            <div className="way-question" data-testid="way-question" data-word-id={word.id}>
               <button type="button" className="way-question-meaning" onClick={() => logic.btnWord()}>
                 {word.meaning.trim() ? word.meaning : '暂无数据'}
               </button>
             </div>
           );
         return (
-          <div className="way-question" data-testid="way-question">
+          <div className="way-question" data-testid="way-question" data-word-id={word.id}>
             <button type="button" className="way-big-word" onClick={() => logic.btnWord()}>
               {word.word}
             </button>
@@ -169,6 +169,7 @@ export default function WaySelectPage() {
                     className={`way-option mark-${w.answerState} ${mode === 1 ? 'word' : ''}`}
                     data-testid="way-option"
                     data-mark={w.answerState}
+                    data-word-id={w.id}
                     onClick={() => logic.btnAnswer(i)}
                   >
                     <span className="way-option-text">{optionText(w, mode)}</span>

@@ -1,5 +1,5 @@
 import type { Word } from '../../bean/word';
-import { AppLifecycle, Observable, RouteNavigator } from '../../framework';
+import { AppLifecycle, Observable } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { AudioManager, type PlayItem } from '../../util/audio_manager';
 import { Constants } from '../../util/constants';
@@ -7,10 +7,8 @@ import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { StringUtil } from '../../util/string_util';
 import { WordUtil } from '../../util/word_util';
-import { ToastUtil } from '../../widget/toast_util';
-import { WayBaseLogic } from './way_base_logic';
+import { WayStepLogic } from './way_step_logic';
 import { readWaySettings } from './way_settings';
-import type { WaySlotState } from './way_slot_state';
 
 export interface ListenControl {
   [key: string]: boolean | number;
@@ -50,11 +48,9 @@ export function listenPlayList(
  * takes a new token; a step, a pause, a jump, the settings sheet and the page closing end
  * the token, so a meaning reply or a completion of an older word never plays or advances.
  */
-export class WayListenPageLogic extends WayBaseLogic {
-  readonly currentIndexObs = new Observable(0);
+export class WayListenPageLogic extends WayStepLogic {
   readonly listenControlObs = new Observable<ListenControl>(defaultListenControl());
   readonly isPlayObs = new Observable(true);
-  readonly slotStateObs = new Observable<WaySlotState>('ready');
   private _token = 0;
   private _closed = false;
   private _stopLifecycle: (() => void) | null = null;
@@ -83,11 +79,6 @@ export class WayListenPageLogic extends WayBaseLogic {
     this._token++;
     this._stopLifecycle?.();
     void AudioManager.stopAudio();
-  }
-
-  /** The word at the current position, or null while its page is missing. */
-  currentWord(): Word | null {
-    return this.wordListObs.peek()[this.currentIndexObs.peek()] ?? null;
   }
 
   /** Prepares and plays the current word while playing; silence while paused. */
@@ -155,34 +146,21 @@ export class WayListenPageLogic extends WayBaseLogic {
     if (this.currentWord() == null) await this._awaitCurrent(token);
   }
 
-  private _step(index: number): void {
-    this.currentIndexObs.value = index;
-    const present = this.currentWord() != null;
+  protected _onStep(): void {
     void this._resetWordOrWait();
-    // A missing current page is loaded by the reset itself; otherwise fill around the word.
-    if (present) void this._tryRequestData(index);
   }
 
   btnNextWord(): void {
-    const index = this.currentIndexObs.peek();
-    if (index + 1 < this.totalNum) this._step(index + 1);
-    else ToastUtil.show('已经到顶了');
+    this._stepNext();
   }
 
   btnLastWord(): void {
-    const index = this.currentIndexObs.peek();
-    if (index - 1 < 0) ToastUtil.show('已经到底了');
-    else this._step(index - 1);
+    this._stepLast();
   }
 
   btnPlayControl(): void {
     this.isPlayObs.value = !this.isPlayObs.peek();
     void this._resetWord();
-  }
-
-  btnWord(): void {
-    const word = this.currentWord();
-    if (word?.id) void RouteNavigator.to('/word/detail', { wordId: word.id });
   }
 
   /** The settings sheet closed: apply and store the map, then start the word again. */

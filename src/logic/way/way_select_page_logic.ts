@@ -1,14 +1,14 @@
 import type { Word } from '../../bean/word';
-import { Observable, RouteNavigator } from '../../framework';
+import { Observable } from '../../framework';
 import { AudioManager } from '../../util/audio_manager';
 import { Constants } from '../../util/constants';
 import { StorageUtil } from '../../util/storage_util';
 import { StringUtil } from '../../util/string_util';
 import { WordUtil } from '../../util/word_util';
 import { ToastUtil } from '../../widget/toast_util';
-import { WayBaseLogic, type WaySlot } from './way_base_logic';
+import type { WaySlot } from './way_base_logic';
+import { WayStepLogic } from './way_step_logic';
 import { readWaySettings } from './way_settings';
-import type { WaySlotState } from './way_slot_state';
 
 export interface SelectControl {
   [key: string]: boolean | number;
@@ -88,12 +88,10 @@ export function optionText(word: Word, modeType: number): string {
  * move after a right pick belongs to its question: any step, jump, reset or settings
  * change ends it, so the way never moves two words for one pick.
  */
-export class WaySelectPageLogic extends WayBaseLogic {
+export class WaySelectPageLogic extends WayStepLogic {
   readonly answerListObs = new Observable<Word[]>([]);
-  readonly currentIndexObs = new Observable(0);
   readonly answerIndexObs = new Observable(-1);
   readonly selectControlObs = new Observable<SelectControl>(defaultSelectControl());
-  readonly slotStateObs = new Observable<WaySlotState>('ready');
   rightIndex = -1;
   /** The question now on screen; older questions' completions compare against it. */
   private _question = 0;
@@ -118,10 +116,6 @@ export class WaySelectPageLogic extends WayBaseLogic {
     this._closed = true;
     this._question++;
     void AudioManager.stopAudio();
-  }
-
-  currentWord(): Word | null {
-    return this.wordListObs.peek()[this.currentIndexObs.peek()] ?? null;
   }
 
   private _pronounce(word: Word, completion?: () => void): void {
@@ -182,23 +176,16 @@ export class WaySelectPageLogic extends WayBaseLogic {
     this.answerListObs.refresh();
   }
 
-  private _step(index: number): void {
-    this.currentIndexObs.value = index;
-    const present = this.currentWord() != null;
+  protected _onStep(): void {
     void this._resetWord();
-    if (present) void this._tryRequestData(index);
   }
 
   btnNextWord(): void {
-    const index = this.currentIndexObs.peek();
-    if (index + 1 < this.totalNum) this._step(index + 1);
-    else ToastUtil.show('已经到顶了');
+    this._stepNext();
   }
 
   btnLastWord(): void {
-    const index = this.currentIndexObs.peek();
-    if (index - 1 < 0) ToastUtil.show('已经到底了');
-    else this._step(index - 1);
+    this._stepLast();
   }
 
   btnAudio(): void {
@@ -207,11 +194,6 @@ export class WaySelectPageLogic extends WayBaseLogic {
     const name = WordUtil.getSelectAudio(word);
     if (StringUtil.isEmpty(name)) ToastUtil.show('暂无音频数据');
     else void AudioManager.playUrl(Constants.composeAudioUrl(name));
-  }
-
-  btnWord(): void {
-    const word = this.currentWord();
-    if (word?.id) void RouteNavigator.to('/word/detail', { wordId: word.id });
   }
 
   /** The retry of a failed page. */

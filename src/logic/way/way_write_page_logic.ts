@@ -1,14 +1,13 @@
 import type { Word } from '../../bean/word';
-import { Observable, RouteNavigator } from '../../framework';
+import { Observable } from '../../framework';
 import { AudioManager } from '../../util/audio_manager';
 import { Constants } from '../../util/constants';
 import { StorageUtil } from '../../util/storage_util';
 import { StringUtil } from '../../util/string_util';
 import { WordUtil } from '../../util/word_util';
 import { ToastUtil } from '../../widget/toast_util';
-import { WayBaseLogic } from './way_base_logic';
+import { WayStepLogic } from './way_step_logic';
 import { readWaySettings } from './way_settings';
-import type { WaySlotState } from './way_slot_state';
 
 export interface WriteControl {
   [key: string]: boolean | number;
@@ -39,12 +38,10 @@ const TIP_MS = 1500;
  * "默写练习": the meaning of one word at a time, the word typed from memory. A pending move
  * after a right answer belongs to its word: any step, jump, reset or settings change ends it.
  */
-export class WayWritePageLogic extends WayBaseLogic {
-  readonly currentIndexObs = new Observable(0);
+export class WayWritePageLogic extends WayStepLogic {
   readonly writeControlObs = new Observable<WriteControl>(defaultWriteControl());
   readonly writeStatusObs = new Observable<WriteStatus>(0);
   readonly showTipObs = new Observable(false);
-  readonly slotStateObs = new Observable<WaySlotState>('ready');
   /** The input's text (the view's field follows it). */
   readonly inputObs = new Observable('');
   /** Counts focus requests for the input; the view focuses the field on each change. */
@@ -74,10 +71,6 @@ export class WayWritePageLogic extends WayBaseLogic {
     for (const t of this._tipTimers) clearTimeout(t);
     this._tipTimers.clear();
     void AudioManager.stopAudio();
-  }
-
-  currentWord(): Word | null {
-    return this.wordListObs.peek()[this.currentIndexObs.peek()] ?? null;
   }
 
   private _focus(): void {
@@ -117,11 +110,8 @@ export class WayWritePageLogic extends WayBaseLogic {
     this.writeStatusObs.value = StringUtil.isEmpty(text.trim()) ? 0 : 1;
   }
 
-  private _step(index: number): void {
-    this.currentIndexObs.value = index;
-    const present = this.currentWord() != null;
+  protected _onStep(): void {
     void this._resetWord();
-    if (present) void this._tryRequestData(index);
   }
 
   btnNextWord(): void {
@@ -141,13 +131,8 @@ export class WayWritePageLogic extends WayBaseLogic {
         this.writeStatusObs.value = 2;
         void AudioManager.playAssets();
       }
-    } else if (status === 0 || status === 3) {
-      const index = this.currentIndexObs.peek();
-      if (index + 1 >= this.totalNum) {
-        ToastUtil.show('已经到顶了');
-        return;
-      }
-      this._step(index + 1);
+    } else if (!this._stepNext()) {
+      return;
     }
     this._focus();
   }
@@ -157,13 +142,8 @@ export class WayWritePageLogic extends WayBaseLogic {
     if (status === 1 || status === 2) {
       this.writeStatusObs.value = 0;
       this.inputObs.value = '';
-    } else {
-      const index = this.currentIndexObs.peek();
-      if (index - 1 < 0) {
-        ToastUtil.show('已经到底了');
-        return;
-      }
-      this._step(index - 1);
+    } else if (!this._stepLast()) {
+      return;
     }
     this._focus();
   }
@@ -187,11 +167,6 @@ export class WayWritePageLogic extends WayBaseLogic {
       this.showTipObs.value = false;
     }, TIP_MS);
     this._tipTimers.add(timer);
-  }
-
-  btnWord(): void {
-    const word = this.currentWord();
-    if (word?.id) void RouteNavigator.to('/word/detail', { wordId: word.id });
   }
 
   btnRetry(): void {

@@ -5,10 +5,8 @@ import {
   WayListenPageLogic,
   type ListenControl,
 } from '../../logic/way/way_listen_page_logic';
-import { AppBarUtil } from '../../widget/app_bar_util';
-import { WayHeaderWidget, wayPositionText } from './way_header_widget';
 import { ChipBar, showWaySettingSheet, SwitchRow } from './way_setting_sheet';
-import { WayIconButton, WaySlotView } from './way_slot_view';
+import { WayIconButton, WayPageFrame, wayMissingView } from './way_slot_view';
 import './way_page.css';
 
 /** "播放设置": the four listen settings, applied and stored when the sheet closes. */
@@ -50,64 +48,45 @@ export default function WayListenPage() {
     WayListenSetting.show(logic.listenControlObs.peek(), (map) => logic.applySettings(map));
   };
   return (
-    <div className="way-page">
-      {AppBarUtil.buildAppBarWhite('边听边记')}
+    <WayPageFrame
+      title="边听边记"
+      logic={logic}
+      onSetting={onSetting}
+      controls={
+        <>
+          <div className="way-controls">
+            <WayIconButton icon="audio_last.png" label="上一个" onTap={() => logic.btnLastWord()} />
+            <ObserverView>
+              {() => (
+                <WayIconButton
+                  className="main"
+                  icon={logic.isPlayObs.value ? 'audio_pause.png' : 'audio_play.png'}
+                  label={logic.isPlayObs.value ? '暂停' : '播放'}
+                  onTap={() => logic.btnPlayControl()}
+                />
+              )}
+            </ObserverView>
+            <WayIconButton icon="audio_next.png" label="下一个" onTap={() => logic.btnNextWord()} />
+          </div>
+        </>
+      }
+    >
       <ObserverView>
-        {() => (
-          <WayHeaderWidget
-            title={logic.title}
-            position={wayPositionText(logic.currentIndexObs.value, logic.totalNum)}
-            onPosition={logic.onPositionCallback}
-            onSetting={onSetting}
-          />
-        )}
+        {() => {
+          const missing = wayMissingView(logic);
+          const word = logic.currentWord();
+          if (missing || !word) return missing;
+          return (
+            <div className="way-word-area" data-testid="way-word">
+              <button type="button" className="way-big-word" onClick={() => logic.btnWord()}>
+                {word.word}
+              </button>
+              {word.abbrUK && <div className="way-phonetic">{word.abbrUK}</div>}
+              <div className="way-meaning">{word.meaning}</div>
+            </div>
+          );
+        }}
       </ObserverView>
-      <div className="way-body">
-        <ObserverView>
-          {() => {
-            const word = logic.wordListObs.value[logic.currentIndexObs.value] ?? null;
-            const state = logic.slotStateObs.value;
-            if (logic.totalNum === 0)
-              return (
-                <div className="way-word-area">
-                  <span className="way-empty">当前列表没有单词</span>
-                </div>
-              );
-            if (!word)
-              return (
-                <div className="way-word-area">
-                  <WaySlotView
-                    state={state === 'ready' ? 'loading' : state}
-                    onRetry={() => logic.btnRetry()}
-                  />
-                </div>
-              );
-            return (
-              <div className="way-word-area" data-testid="way-word">
-                <button type="button" className="way-big-word" onClick={() => logic.btnWord()}>
-                  {word.word}
-                </button>
-                {word.abbrUK && <div className="way-phonetic">{word.abbrUK}</div>}
-                <div className="way-meaning">{word.meaning}</div>
-              </div>
-            );
-          }}
-        </ObserverView>
-      </div>
-      <div className="way-controls">
-        <WayIconButton icon="audio_last.png" label="上一个" onTap={() => logic.btnLastWord()} />
-        <ObserverView>
-          {() => (
-            <WayIconButton
-              className="main"
-              icon={logic.isPlayObs.value ? 'audio_pause.png' : 'audio_play.png'}
-              label={logic.isPlayObs.value ? '暂停' : '播放'}
-              onTap={() => logic.btnPlayControl()}
-            />
-          )}
-        </ObserverView>
-        <WayIconButton icon="audio_next.png" label="下一个" onTap={() => logic.btnNextWord()} />
-      </div>
-    </div>
+    </WayPageFrame>
   );
 }

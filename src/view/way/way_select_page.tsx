@@ -7,11 +7,9 @@ import {
   WaySelectPageLogic,
   type SelectControl,
 } from '../../logic/way/way_select_page_logic';
-import { AppBarUtil } from '../../widget/app_bar_util';
 import { ToastUtil } from '../../widget/toast_util';
-import { WayHeaderWidget, wayPositionText } from './way_header_widget';
 import { ChipBar, showWaySettingSheet, SwitchRow } from './way_setting_sheet';
-import { WayIconButton, WaySlotView } from './way_slot_view';
+import { WayIconButton, WayPageFrame, wayMissingView } from './way_slot_view';
 import './way_page.css';
 
 /** "辨别设置": the mode and the three switches, applied and stored when the sheet closes. */
@@ -109,81 +107,68 @@ export default function WaySelectPage() {
   const onSetting = () =>
     WaySelectSetting.show(logic.selectControlObs.peek(), (map) => logic.applySettings(map));
   return (
-    <div className="way-page">
-      {AppBarUtil.buildAppBarWhite('辨别测试')}
+    <WayPageFrame
+      title="辨别测试"
+      logic={logic}
+      onSetting={onSetting}
+      controls={
+        <>
+          <div className="way-controls">
+            <WayIconButton icon="audio_last.png" label="上一个" onTap={() => logic.btnLastWord()} />
+            <WayIconButton icon="audio_next.png" label="下一个" onTap={() => logic.btnNextWord()} />
+          </div>
+        </>
+      }
+    >
       <ObserverView>
-        {() => (
-          <WayHeaderWidget
-            title={logic.title}
-            position={wayPositionText(logic.currentIndexObs.value, logic.totalNum)}
-            onPosition={logic.onPositionCallback}
-            onSetting={onSetting}
-          />
-        )}
+        {() => {
+          return wayMissingView(logic);
+        }}
       </ObserverView>
-      <div className="way-body">
-        <ObserverView>
-          {() => {
-            const state = logic.slotStateObs.value;
-            if (logic.totalNum === 0)
-              return (
-                <div className="way-word-area">
-                  <span className="way-empty">当前列表没有单词</span>
-                </div>
-              );
-            if (state !== 'ready') return <WaySlotView state={state} onRetry={() => logic.btnRetry()} />;
-            return null;
-          }}
-        </ObserverView>
-        <Question logic={logic} />
-        <ObserverView>
-          {() => {
-            const answer = logic.answerIndexObs.value;
-            return (
-              <div
-                className="way-face"
-                data-testid="way-face"
-                data-face={answer < 0 ? '' : answer === logic.rightIndex ? 'happy' : 'angry'}
-              >
-                {answer >= 0 && (
-                  <img
-                    src={`assets/images/${answer === logic.rightIndex ? 'face_happy.png' : 'face_angry.png'}`}
-                    alt={answer === logic.rightIndex ? '答对了' : '答错了'}
-                    draggable={false}
-                  />
-                )}
-              </div>
-            );
-          }}
-        </ObserverView>
-        <ObserverView>
-          {() => {
-            const options = logic.answerListObs.value;
-            const mode = logic.selectControlObs.value.modeType;
-            return (
-              <div className="way-options" data-testid="way-options">
-                {options.map((w, i) => (
-                  <button
-                    key={`${w.id}-${i}`}
-                    type="button"
-                    className={`way-option mark-${w.answerState} ${mode === 1 ? 'word' : ''}`}
-                    data-testid="way-option"
-                    data-mark={w.answerState}
-                    data-word-id={w.id}
-                    onClick={() => logic.btnAnswer(i)}
-                  >
-                    <span className="way-option-text">{optionText(w, mode)}</span>
-                  </button>
-                ))}
-              </div>
-            );
-          }}
-        </ObserverView>
-      </div>
-      <div className="way-controls">
-        <WayIconButton icon="audio_last.png" label="上一个" onTap={() => logic.btnLastWord()} />
-        <WayIconButton icon="audio_next.png" label="下一个" onTap={() => logic.btnNextWord()} />
-      </div>
-    </div>
+      <Question logic={logic} />
+      <ObserverView>
+        {() => {
+          const answer = logic.answerIndexObs.value;
+          return (
+            <div
+              className="way-face"
+              data-testid="way-face"
+              data-face={answer < 0 ? '' : answer === logic.rightIndex ? 'happy' : 'angry'}
+            >
+              {answer >= 0 && (
+                <img
+                  src={`assets/images/${answer === logic.rightIndex ? 'face_happy.png' : 'face_angry.png'}`}
+                  alt={answer === logic.rightIndex ? '答对了' : '答错了'}
+                  draggable={false}
+                />
+              )}
+            </div>
+          );
+        }}
+      </ObserverView>
+      <ObserverView>
+        {() => {
+          const options = logic.answerListObs.value;
+          const mode = logic.selectControlObs.value.modeType;
+          return (
+            <div className="way-options" data-testid="way-options">
+              {options.map((w, i) => (
+                <button
+                  key={`${w.id}-${i}`}
+                  type="button"
+                  className={`way-option mark-${w.answerState} ${mode === 1 ? 'word' : ''}`}
+                  data-testid="way-option"
+                  data-mark={w.answerState}
+                  data-word-id={w.id}
+                  onClick={() => logic.btnAnswer(i)}
+                >
+                  <span className="way-option-text">{optionText(w, mode)}</span>
+                </button>
+              ))}
+            </div>
+          );
+        }}
+      </ObserverView>
+    </WayPageFrame>
   );
 }

@@ -1,4 +1,9 @@
+import type { ReactNode } from 'react';
+import { ObserverView } from '../../framework';
 import type { WaySlotState } from '../../logic/way/way_slot_state';
+import type { WayStepLogic } from '../../logic/way/way_step_logic';
+import { AppBarUtil } from '../../widget/app_bar_util';
+import { WayHeaderWidget, wayPositionText } from './way_header_widget';
 import { ActivitySpinner } from '../../widget/loading/spinner';
 
 /** What the listen, select and write ways show while the current word's page is missing. */
@@ -41,5 +46,58 @@ export function WayIconButton({
     >
       <img src={`assets/images/${icon}`} alt="" draggable={false} />
     </button>
+  );
+}
+
+/**
+ * What stands in for the current word: a note for an empty list, the spinner or retry of
+ * a missing page; null when the word is there. Call it inside the word area's `ObserverView`.
+ */
+export function wayMissingView(logic: WayStepLogic): ReactNode {
+  if (logic.totalNum === 0)
+    return (
+      <div className="way-word-area">
+        <span className="way-empty">当前列表没有单词</span>
+      </div>
+    );
+  const state = logic.slotStateObs.value;
+  if (logic.wordListObs.value[logic.currentIndexObs.value]) return null;
+  return (
+    <div className="way-word-area">
+      <WaySlotView state={state === 'ready' ? 'loading' : state} onRetry={() => logic.btnRetry()} />
+    </div>
+  );
+}
+
+/** The page of the listen, select and write ways: app bar, header, the body and the control bar. */
+export function WayPageFrame({
+  title,
+  logic,
+  onSetting,
+  children,
+  controls,
+}: {
+  title: string;
+  logic: WayStepLogic;
+  onSetting: () => void;
+  children: ReactNode;
+  controls: ReactNode;
+}) {
+  return (
+    <div className="way-page">
+      {AppBarUtil.buildAppBarWhite(title)}
+      <ObserverView>
+        {() => (
+          <WayHeaderWidget
+            title={logic.title}
+            position={wayPositionText(logic.currentIndexObs.value, logic.totalNum)}
+            onPosition={logic.onPositionCallback}
+            onSetting={onSetting}
+          />
+        )}
+      </ObserverView>
+      <div className="way-body">{children}</div>
+      {controls}
+    </div>
   );
 }

@@ -1,10 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { ObserverView, RouteNavigator, usePageLogic } from '../../framework';
 import { WayWritePageLogic, type WriteControl } from '../../logic/way/way_write_page_logic';
-import { AppBarUtil } from '../../widget/app_bar_util';
-import { WayHeaderWidget, wayPositionText } from './way_header_widget';
 import { showWaySettingSheet, SwitchRow } from './way_setting_sheet';
-import { WayIconButton, WaySlotView } from './way_slot_view';
+import { WayIconButton, WayPageFrame, wayMissingView } from './way_slot_view';
 import './way_page.css';
 
 /** "默写设置": three switches, applied and stored when the sheet closes. */
@@ -86,89 +84,74 @@ export default function WayWritePage() {
   const onSetting = () =>
     WayWriteSetting.show(logic.writeControlObs.peek(), (map) => logic.applySettings(map));
   return (
-    <div className="way-page">
-      {AppBarUtil.buildAppBarWhite('默写练习')}
-      <ObserverView>
-        {() => (
-          <WayHeaderWidget
-            title={logic.title}
-            position={wayPositionText(logic.currentIndexObs.value, logic.totalNum)}
-            onPosition={logic.onPositionCallback}
-            onSetting={onSetting}
-          />
-        )}
-      </ObserverView>
-      <div className="way-body">
-        <ObserverView>
-          {() => {
-            void logic.currentIndexObs.value;
-            const word = logic.currentWord();
-            const state = logic.slotStateObs.value;
-            if (logic.totalNum === 0)
+    <WayPageFrame
+      title="默写练习"
+      logic={logic}
+      onSetting={onSetting}
+      controls={
+        <>
+          <ObserverView>
+            {() => {
+              const word = logic.currentWord();
+              return logic.showTipObs.value && word ? (
+                <div className="way-tip" data-testid="way-tip">
+                  {word.abbrUK ?? ''}
+                </div>
+              ) : null;
+            }}
+          </ObserverView>
+          <ObserverView>
+            {() => {
+              const typed = logic.writeStatusObs.value === 1 || logic.writeStatusObs.value === 2;
               return (
-                <div className="way-word-area">
-                  <span className="way-empty">当前列表没有单词</span>
+                <div className="way-controls">
+                  <WayIconButton
+                    icon={typed ? 'icon_cha.png' : 'audio_last.png'}
+                    label={typed ? '清除' : '上一个'}
+                    onTap={() => logic.btnLastWord()}
+                  />
+                  <WayIconButton
+                    icon={logic.showTipObs.value ? 'tip_2.png' : 'tip_1.png'}
+                    label="提示"
+                    onTap={() => logic.btnShowTip()}
+                  />
+                  <WayIconButton
+                    icon={typed ? 'icon_gou.png' : 'audio_next.png'}
+                    label={typed ? '检查' : '下一个'}
+                    onTap={() => logic.btnNextWord()}
+                  />
                 </div>
               );
-            if (!word)
-              return (
-                <WaySlotView state={state === 'ready' ? 'loading' : state} onRetry={() => logic.btnRetry()} />
-              );
-            return (
-              <div className="way-write">
-                <WriteInput logic={logic} />
-                <ObserverView>
-                  {() =>
-                    logic.writeStatusObs.value === 2 ? (
-                      <button type="button" className="way-write-answer" onClick={() => logic.btnWord()}>
-                        {word.word}
-                      </button>
-                    ) : (
-                      <div className="way-write-line" data-testid="way-write-meaning">
-                        {word.meaning}
-                      </div>
-                    )
-                  }
-                </ObserverView>
-              </div>
-            );
-          }}
-        </ObserverView>
-      </div>
+            }}
+          </ObserverView>
+        </>
+      }
+    >
       <ObserverView>
         {() => {
+          const missing = wayMissingView(logic);
           const word = logic.currentWord();
-          return logic.showTipObs.value && word ? (
-            <div className="way-tip" data-testid="way-tip">
-              {word.abbrUK ?? ''}
-            </div>
-          ) : null;
-        }}
-      </ObserverView>
-      <ObserverView>
-        {() => {
-          const typed = logic.writeStatusObs.value === 1 || logic.writeStatusObs.value === 2;
+          if (missing || !word) return missing;
           return (
-            <div className="way-controls">
-              <WayIconButton
-                icon={typed ? 'icon_cha.png' : 'audio_last.png'}
-                label={typed ? '清除' : '上一个'}
-                onTap={() => logic.btnLastWord()}
-              />
-              <WayIconButton
-                icon={logic.showTipObs.value ? 'tip_2.png' : 'tip_1.png'}
-                label="提示"
-                onTap={() => logic.btnShowTip()}
-              />
-              <WayIconButton
-                icon={typed ? 'icon_gou.png' : 'audio_next.png'}
-                label={typed ? '检查' : '下一个'}
-                onTap={() => logic.btnNextWord()}
-              />
+            <div className="way-write">
+              <WriteInput logic={logic} />
+              <ObserverView>
+                {() =>
+                  logic.writeStatusObs.value === 2 ? (
+                    <button type="button" className="way-write-answer" onClick={() => logic.btnWord()}>
+                      {word.word}
+                    </button>
+                  ) : (
+                    <div className="way-write-line" data-testid="way-write-meaning">
+                      {word.meaning}
+                    </div>
+                  )
+                }
+              </ObserverView>
             </div>
           );
         }}
       </ObserverView>
-    </div>
+    </WayPageFrame>
   );
 }

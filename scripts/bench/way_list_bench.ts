@@ -7,7 +7,7 @@
  *
  *   npx tsx scripts/bench/way_list_bench.ts [--runs 3]
  *
- * The list is handed over by the development test page "/dev/way", so this benchmark runs a
+ * The list is handed over by the development test page "/dev/way_practice", so this benchmark runs a
  * development-mode build of its own (the same React production build, with the test pages).
  */
 import { execFileSync } from 'node:child_process';
@@ -90,7 +90,7 @@ async function main(): Promise<void> {
         localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(session));
       }, JSON.stringify(user));
       const page = await context.newPage();
-      await page.goto(`${app.url}/?route=/dev/way`);
+      await page.goto(`${app.url}/?route=/dev/way_practice`);
       await page.getByRole('combobox', { name: 'source' }).selectOption('course2');
       await page.getByRole('button', { name: '/way/list', exact: true }).click();
       await page.locator('[data-route-top="true"] [data-testid="way-list-row"]').first().waitFor();

@@ -18,7 +18,10 @@ test.describe('practice hand-over', () => {
     page,
     openApp,
     stub,
+    allowConsoleErrors,
   }) => {
+    // the select way pronounces its first word; the stand-in server of the tests has no recordings
+    allowConsoleErrors(/status of 404/);
     const { api, user } = await signIn(stub!);
     const count = await api.data('tomel/user/word/collect/count');
     expect(count).toBeGreaterThan(20);

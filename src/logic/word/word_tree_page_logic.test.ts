@@ -279,6 +279,25 @@ describe('WordTreePageLogic against the stand-in server', () => {
     await vi.waitFor(() => expect(logic.loadState).toBe(LoadState.hide));
   });
 
+  it.each([
+    ['a business code', { code: 1, msg: '忙' }],
+    ['the request limit', { code: -3 }],
+    ['HTTP 500', { status: 500 }],
+    ['a reply that is not JSON', { body: 'broken' }],
+    ['cipher text that does not decrypt', { cipher: 'bad' }],
+    ['a record field of the wrong type', { wrongType: 'field' }],
+  ] as const)('%s on the tree shows the error view; on the count it changes nothing', async (_l, fault) => {
+    await server.fault({ path: 'tomel/etymaTrees', ...fault });
+    // the count is not encrypted: a cipher fault does not apply to it
+    const countFails = !('cipher' in fault);
+    if (countFails) await server.fault({ path: 'tomel/etymaWordsCount', ...fault });
+    const logic = new WordTreePageLogic(SPECT, undefined, SMALL_SCREEN);
+    logic.onReady();
+    await vi.waitFor(() => expect(logic.loadState).toBe(LoadState.error));
+    await vi.waitFor(async () => expect(await server.requests('tomel/etymaWordsCount')).toHaveLength(1));
+    if (countFails) expect([logic.etymaWordCountObs.peek(), logic.hasNextObs.peek()]).toEqual([0, true]);
+  });
+
   it('a root without children on page 1 is empty', async () => {
     const logic = await open(RE_SCOPED);
     expect(logic.loadState).toBe(LoadState.empty);

@@ -570,3 +570,27 @@ test.describe('server faults on the forms', () => {
     await expect(page.locator('[data-route="/report"] textarea')).toHaveValue('页面有错字');
   });
 });
+
+test.describe('from the user tab', () => {
+  test('log in from the card, then log out in the settings: the card follows both', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const main = page.locator('[data-route="/main"]');
+    await main.getByRole('tab', { name: '我的', exact: true }).click();
+    const card = main.getByTestId('user-card');
+    await expect(card).toContainText('未登录');
+    await card.click();
+    await phoneStep(page, DEMO_PHONE);
+    await codeStep(page, DEMO_CODE);
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(card).toContainText('ID:');
+
+    await card.getByRole('button', { name: '设置' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/settings');
+    await top(page).getByRole('button', { name: '退出登录' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(card).toContainText('未登录');
+  });
+});

@@ -101,4 +101,23 @@ test.describe('home tab', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/main');
     await expect(dialog(page)).toHaveCount(0);
   });
+  test('popular roots: a grey box while a picture loads, an error mark when it fails; a tap opens its category', async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/Failed to load resource/);
+    await stub!.control('fault', { path: '/res/image/category/3.png', status: 500 });
+    await stub!.control('fault', { path: '/res/image/category/4.png', delayMs: 3000 });
+    await openApp();
+    const roots = home(page).getByTestId('home-roots').locator('.home-root');
+    await expect(roots).toHaveCount(3);
+    await expect(roots.nth(0).locator('.home-root-broken')).toBeVisible();
+    await expect(roots.nth(1)).toHaveClass(/home-root-loading/);
+    await page.screenshot({ path: 'test-results/home-roots-states.png' });
+    await expect(roots.nth(1)).toHaveClass(/home-root-done/, { timeout: 8000 });
+    await roots.nth(2).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/etyma/list');
+  });
 });

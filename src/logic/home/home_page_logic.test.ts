@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { Config } from '../../bean/config';
 import { CourseUser } from '../../bean/course_user';
 import { UserInfo } from '../../bean/user_info';
 import { configureSettings } from '../../config/settings';
@@ -239,5 +240,18 @@ describe('HomePageLogic against the stand-in server', () => {
     Object.assign(course, { learnNum, courseCount });
     logic.courseUserObs.value = course;
     expect(logic.getStudyProgress()).toBeCloseTo(progress);
+  });
+  it('popular roots: the categories named by index, in order; indexes outside the list are skipped', () => {
+    const config = Config.fromJson({
+      etymaHome: [2, 7, 0, -1, 2],
+      etymaCategory: [
+        { id: 1, title: 'a' },
+        { id: 2, title: 'b' },
+        { id: 3, title: 'c' },
+      ],
+      otherTomel: [],
+    });
+    expect(new HomePageLogic().getHomeCategories(config).map((c) => c.id)).toEqual([3, 1, 3]);
+    expect(new HomePageLogic().getHomeCategories(null)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { Config } from '../../bean/config';
 import type { CourseUser } from '../../bean/course_user';
 import type { EtymaCategory } from '../../bean/etyma_category';
 import type { WordToday } from '../../bean/word_today';
@@ -152,6 +153,18 @@ export class HomePageLogic extends LogicController {
     const count = course?.courseCount ?? 0;
     if (course == null || count <= 0) return 0;
     return Math.min(1, Math.max(0, (course.learnNum ?? 0) / count));
+  }
+
+  /**
+   * The popular roots of the configuration: the categories that `etymaHome` names by
+   * index, in its order; an index outside the category list is skipped.
+   */
+  getHomeCategories(config: Config | null): EtymaCategory[] {
+    if (config == null) return [];
+    const categories = config.etymaCategory;
+    return (config.etymaHome ?? []).flatMap((i) =>
+      Number.isInteger(i) && i >= 0 && i < categories.length ? [categories[i]] : [],
+    );
   }
 
   /** Starts today's learning session; with nothing left, offers to add a course. */

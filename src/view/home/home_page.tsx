@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { EtymaCategory } from '../../bean/etyma_category';
 import { ObserverView, useFind, usePageLogic } from '../../framework';
 import { HomePageLogic } from '../../logic/home/home_page_logic';
 import { MainLogic } from '../../logic/main_logic';
@@ -10,16 +9,6 @@ import './home_page.css';
 /** The progress in percent with two decimals, as "1.23". */
 export function progressPercent(progress: number): string {
   return (progress * 100).toFixed(2);
-}
-
-/** The popular roots: each index of `etymaHome` that names a category, in order; others are skipped. */
-export function homeCategories(
-  etymaHome: readonly number[] | null | undefined,
-  categories: readonly EtymaCategory[],
-): EtymaCategory[] {
-  return (etymaHome ?? []).flatMap((i) =>
-    Number.isInteger(i) && i >= 0 && i < categories.length ? [categories[i]] : [],
-  );
 }
 
 /** A network picture: a light grey box while it loads, an error mark when it fails. */
@@ -194,7 +183,7 @@ function _buildRoots(logic: HomePageLogic, main: MainLogic) {
       {() => {
         const config = main.configObs.value;
         if (config == null) return null;
-        const categories = homeCategories(config.etymaHome, config.etymaCategory);
+        const categories = logic.getHomeCategories(config);
         return (
           <div className="home-roots" data-testid="home-roots">
             <div className="home-roots-title">热门词根</div>

@@ -203,7 +203,7 @@ describe('HomePageLogic against the stand-in server', () => {
     await login(user);
     const stand = { name: '', page: () => null };
     RouteNavigator.configure({
-      routes: ['/main', '/way/listen'].map((name) => ({ ...stand, name })),
+      routes: ['/main', '/way/listen', '/learn'].map((name) => ({ ...stand, name })),
       unknownRoute: { ...stand, name: '/notfound' },
     });
     const logic = new HomePageLogic();
@@ -217,6 +217,15 @@ describe('HomePageLogic against the stand-in server', () => {
       [...today.reviewList, ...today.newList].map((w) => w.tomelWid),
     );
     expect(WayData.total).toBe(today.reviewList.length + today.newList.length);
+
+    // a double tap on the study button opens one session
+    RouteNavigator.reset();
+    void logic.btnLearn();
+    void logic.btnLearn();
+    expect(routeStack.peek().filter((e) => e.name === '/learn')).toHaveLength(1);
+    RouteNavigator.reset(); // the session closes: the course reloads
+    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(0));
 
     RouteNavigator.reset();
     await login(null);

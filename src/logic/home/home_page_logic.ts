@@ -167,6 +167,8 @@ export class HomePageLogic extends LogicController {
     );
   }
 
+  private _sessionOpen = false;
+
   /** Starts today's learning session; with nothing left, offers to add a course. */
   async btnLearn(): Promise<void> {
     const courseUser = this.courseUserObs.peek();
@@ -174,7 +176,14 @@ export class HomePageLogic extends LogicController {
     if (courseUser == null || wordToday == null) return;
     UmengUtil.onEvent('learn', { courseTitle: courseUser.courseTitle ?? '' });
     if (this.getUnLearnCount() !== 0) {
-      await RouteNavigator.to('/learn', { courseUser, wordToday });
+      // A second tap while the session slides in opens no second session.
+      if (this._sessionOpen) return;
+      this._sessionOpen = true;
+      try {
+        await RouteNavigator.to('/learn', { courseUser, wordToday });
+      } finally {
+        this._sessionOpen = false;
+      }
       // Always reloaded, also when the session was left without an answer.
       void this.requestUserCourse();
       return;

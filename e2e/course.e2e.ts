@@ -169,20 +169,24 @@ test.describe('courses tab and catalogue', () => {
     await expect(top(page).getByTestId('course-page')).toHaveCount(0); // the login page stands there
   });
 
-  test('"/course" shares the loaded catalogue, and closing it leaves the tab working', async ({
+  test('"/course" from the home tab shares the loaded catalogue, and closing it leaves the tab working', async ({
     page,
     openApp,
     stub,
   }) => {
-    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
-    await openApp({ storage: { userInfo: JSON.stringify(user) } });
+    // a new user: an empty desk, so the home tab offers the catalogue
+    await openApp({ storage: { userInfo: await loginAs(stub!, '13800000077') } });
     await mainTab(page, '课程').click();
     const view = courseTab(page);
     await view.getByTestId('course-tabs-tab-1').click();
     await expect(view.getByTestId('course-grid-2').getByTestId('course-cell')).toHaveCount(2);
     await mainTab(page, '首页').click();
 
-    await to(page, '/course');
+    await main(page)
+      .getByTestId('home-no-course')
+      .getByRole('button', { name: /去选课程/ })
+      .click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course');
     const route = top(page);
     await expect(route.getByTestId('course-tabs-tab-0')).toHaveAttribute('data-selected', 'true');
     await expect(route.getByRole('button', { name: '返回' })).toBeVisible();
@@ -205,9 +209,12 @@ test.describe('courses tab and catalogue', () => {
     const lists = await requests(stub!, 'tomel/classes/list');
     expect(lists.map((r) => r.params.classId)).toEqual(['1', '2', '5', '5']);
 
-    // a cover opens the plan with its course
+    // a cover opens the plan with its course; saved, it is the new user's first course
     await view.getByTestId('course-grid-5').getByTestId('course-cell').first().click();
     await expect(top(page)).toHaveAttribute('data-route', '/course/task');
+    await top(page).getByRole('button', { name: '完成设置' }).click();
+    await expect(mainTab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(main(page).getByTestId('home-course-card')).toContainText('雅思学术词汇');
   });
 });
 

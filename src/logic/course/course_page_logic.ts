@@ -23,8 +23,8 @@ export class CoursePageLogic extends LogicController {
     try {
       const list = await ApiService.classCategory();
       if (!Array.isArray(list)) throw new Error('the category list came without a value');
-      this.categoryListObs.value = list;
       this.loadState = LoadState.hide;
+      this.categoryListObs.value = list;
     } catch (e) {
       this.loadState = LoadState.error;
       LogUtil.e(e, 'classesCategory接口报错');

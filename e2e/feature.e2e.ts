@@ -349,3 +349,42 @@ test.describe('preview and saving', () => {
     expect(await requests(stub!, 'score/consume')).toHaveLength(0);
   });
 });
+
+test.describe('export failures', () => {
+  test('a document that cannot be built shows "导出失败", never a blank preview with a save', async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/fonts/, /ERR_FAILED/);
+    await page.route('**/assets/fonts/pdf_fonts.json', (route) => route.abort());
+    await openExport(page, openApp, stub!);
+    await top(page).getByText('我的收藏').click();
+    await wordRows(page).first().click();
+    await top(page).getByRole('button', { name: '预览 PDF' }).click();
+    await expect(dialog(page)).toContainText('导出失败');
+    await expect(dialog(page)).toContainText('可以联系客服协助解决');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/feature/export/previewPdf');
+    await expect(saveButton(page)).toBeDisabled();
+  });
+
+  test('without the server configuration the price is unknown: no free export, no charge', async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    await stub!.control('fault', { path: 'tomel/config', status: 500 });
+    await openExport(page, openApp, stub!);
+    await previewCollected(page, 1);
+    await saveButton(page).click();
+    await expect(dialog(page)).toContainText('导出失败');
+    expect(await requests(stub!, 'score/consume')).toHaveLength(0);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/feature/export/history'));
+    await expect(top(page).getByText('当前数据为空呢～')).toBeVisible();
+  });
+});

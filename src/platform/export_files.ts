@@ -108,7 +108,7 @@ export const ExportFiles = {
     return folder;
   },
   /** Tests put a folder of their own in place. */
-  use(f: ExportFolder | null): void {
+  replace(f: ExportFolder | null): void {
     folder = f ?? new CapacitorExportFolder();
   },
 };

@@ -23,7 +23,7 @@ function folderListing(...replies: Array<ExportEntry[] | Error>): ExportFolder {
 }
 
 async function opened(folder: ExportFolder) {
-  ExportFiles.use(folder);
+  ExportFiles.replace(folder);
   const logic = new ExportHistoryPageLogic();
   logic.onInit();
   await vi.waitFor(() => expect(logic.loadState).not.toBe(LoadState.loading));
@@ -31,7 +31,7 @@ async function opened(folder: ExportFolder) {
 }
 
 describe('ExportHistoryPageLogic', () => {
-  afterEach(() => ExportFiles.use(null));
+  afterEach(() => ExportFiles.replace(null));
 
   it('lists the exported files newest first with their full paths; other entries stay out', async () => {
     const logic = await opened(

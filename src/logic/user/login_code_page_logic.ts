@@ -87,6 +87,8 @@ export class LoginCodePageLogic extends LogicController {
     } catch (e) {
       LogUtil.e(e, 'LoginCodePage:: _requestCode');
       this.loadingDialog.hide();
+      // The user has left the code page meanwhile: nothing to offer there.
+      if (this.isClosed) return false;
       UsualDialog.show(
         '添加',
         () => void RouteNavigator.to('/service'),
@@ -96,7 +98,6 @@ export class LoginCodePageLogic extends LogicController {
       );
       return false;
     } finally {
-      this.loadingDialog.hide();
       this.sendingCode = false;
     }
   }

@@ -316,7 +316,7 @@ test.describe('course plan', () => {
     ]);
   });
 
-  test('a full desk shows its dialog and the plan stays; a failed save only hides the spinner', async ({
+  test('a full desk shows its dialog and the plan stays; a failed save only hides the spinner, -4 warns', async ({
     page,
     openApp,
     stub,
@@ -347,6 +347,13 @@ test.describe('course plan', () => {
     await expect(live(page).getByTestId('usual-dialog')).toHaveCount(0);
     await expect(top(page)).toHaveAttribute('data-route', '/course/task');
     await expect(centred(page)).toHaveText('新词 15复习 30需要 2');
+
+    // a rejected login: the client's own warning, over the plan that stays
+    await stub!.control('fault', { path: 'tomel/user/course/update', code: -4 });
+    await view.getByRole('button', { name: '完成设置' }).click();
+    await expect(live(page).getByTestId('warn-dialog')).toBeVisible();
+    await expect(live(page).getByTestId('loading-dialog')).toHaveCount(0);
+    await expect(page.locator('[data-route="/course/task"]')).toHaveCount(1);
   });
 });
 

@@ -397,6 +397,23 @@ describe('accounts and tokens', () => {
         ])
       ).body.code,
     ).toBe(-2);
+    // 1024 Chinese characters (about 9 KB of query) and a correction's prefix fit; more does not
+    const long = `【单词纠错】spectator(1234)：${'错'.repeat(1024)}`;
+    for (const [content, code] of [
+      [long, 0],
+      ['错'.repeat(1201), -2],
+    ] as const)
+      expect(
+        (
+          await c.post('usual/advise', [
+            ['fid', 'vq5821'],
+            ['content', content],
+            ['contact', ''],
+          ])
+        ).body.code,
+      ).toBe(code);
+    const { advice } = await c.control('advice', {}, 'GET');
+    expect(advice.map((a: { content: string }) => a.content)).toEqual(['  好用 ', long]);
   });
 });
 

@@ -161,6 +161,24 @@ test.describe('courses tab and catalogue', () => {
     await expect(grid.getByTestId('course-cell')).toHaveCount(2);
   });
 
+  for (const [name, list, tabs] of [
+    ['no category: an empty tab row, no grid, an arrow that opens nothing', [], 0],
+    ['one category: one tab and one chip', [{ classId: 4, classTitle: '高考' }], 1],
+  ] as const) {
+    test(name, async ({ page, openApp, stub }) => {
+      await stub!.control('fault', { path: 'tomel/classes/category', data: list });
+      const view = await openCourseTab(page, openApp);
+      await expect(view.getByRole('button', { name: '全部分类' })).toBeVisible();
+      await expect(view.locator('[data-testid^="course-tabs-tab-"]')).toHaveCount(tabs);
+      await expect(view.getByTestId('course-cell')).toHaveCount(tabs === 0 ? 0 : 2);
+      await view.getByRole('button', { name: '全部分类' }).click();
+      await page.waitForTimeout(300);
+      const panel = live(page).getByTestId('course-category-dialog');
+      await expect(panel).toHaveCount(tabs === 0 ? 0 : 1);
+      if (tabs) await expect(panel.getByRole('button')).toHaveText(['高考']);
+    });
+  }
+
   test('"/course" shows the login page while nobody is logged in', async ({ page, openApp }) => {
     await openApp();
     await to(page, '/course');

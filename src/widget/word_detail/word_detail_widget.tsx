@@ -189,7 +189,12 @@ export const WordDetailWidget = forwardRef<WordDetailWidgetState, WordDetailWidg
         tag,
         owner: route,
       });
-      return ControllerRegistry.find(WordDetailWidgetLogic, { tag });
+      // A view on a page that has already left the stack gets a logic of its own.
+      const found = ControllerRegistry.maybeFind(WordDetailWidgetLogic, { tag });
+      if (found) return found;
+      const own = new WordDetailWidgetLogic();
+      own.onInit();
+      return own;
     });
     // The first word, asked before the first frame is painted; once per view, also where
     // development builds run effects twice.

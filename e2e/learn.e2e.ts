@@ -276,4 +276,22 @@ test.describe('learning session', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/main');
     await expect(page.locator('[data-route="/learn"]')).toHaveCount(0);
   });
+  test('a report answered with -4 keeps the word and the session open under the login warning', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { user, names } = await dayOf(stub!, 1, 1);
+    await startSession(page, openApp, user);
+    await stub!.control('fault', { path: 'tomel/user/word/learn', code: -4, msg: '登录已失效' });
+    await tap(question(page), '我认识');
+    const warn = page.locator('.fw-route:not(.fw-exit)').getByTestId('warn-dialog');
+    await expect(warn).toContainText('需要重新登录，点击确定跳转登录页面～');
+    await page.goBack(); // the warning closes; the session is still there, on the same word
+    await expect(warn).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/learn');
+    await expect(word(page)).toHaveText(names[0]);
+    await expect(question(page)).toBeVisible();
+    await expect(question(page).getByTestId('learn-review-count')).toHaveText('0/1');
+  });
 });

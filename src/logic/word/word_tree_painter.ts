@@ -77,6 +77,17 @@ export function fitText(ctx: TreeContext, text: string, width: number): string {
   return line;
 }
 
+/** Each node's meaning line, cleaned once (the painter runs at every pointer frame). */
+const meaningLines = new WeakMap<Word, { meaning: string; line: string }>();
+
+function meaningLine(node: Word): string {
+  const hit = meaningLines.get(node);
+  if (hit && hit.meaning === node.meaning) return hit.line;
+  const line = WordUtil.baseInfo(node.meaning) ?? '';
+  meaningLines.set(node, { meaning: node.meaning, line });
+  return line;
+}
+
 /** The visible rectangle in canvas units (before scaling); boxes outside it are not drawn. */
 interface Clip {
   x0: number;
@@ -98,7 +109,7 @@ function drawWordItem(ctx: TreeContext, v: TreeView, node: Word, clip: Clip): vo
   ctx.fillStyle = WORD_TEXT;
   ctx.fillText(fitText(ctx, node.word, TEXT_WIDTH), cx, top + TEXT_TOP);
   if (v.showMeaning) {
-    const meaning = WordUtil.baseInfo(node.meaning) ?? '';
+    const meaning = meaningLine(node);
     if (meaning !== '') {
       ctx.fillStyle = MEANING_TEXT;
       ctx.fillText(fitText(ctx, meaning, TEXT_WIDTH), cx, top + MEANING_TOP);

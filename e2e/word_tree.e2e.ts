@@ -27,7 +27,13 @@ async function openRoute(
     route,
     arg,
   ] as const);
+  await settled(page);
+}
+
+/** Waits until the page on top has slid in (positions read before that would move with it). */
+async function settled(page: Page) {
   await expect(top(page).getByTestId('app-bar')).toBeVisible();
+  await expect.poll(async () => (await top(page).getByTestId('app-bar').boundingBox())?.x).toBe(0);
 }
 
 /** A pixel of the on-screen tree canvas (CSS pixel position), as [r, g, b]. */
@@ -142,21 +148,22 @@ test.describe('root tree', () => {
     stub,
   }) => {
     await openRoute(page, openApp, stub, '/word/tree', RE);
-    await canvas(page).tap({ position: { x: 280 + 30 + 50, y: 60 + 30 + 15 } });
     const dialog = page.getByTestId('word-tree-dialog');
-    await expect(dialog).toBeVisible();
-    await page.screenshot({ path: `${shots}/dialog.png` });
-    await expect(dialog.getByRole('button', { name: '单词详情' })).toBeVisible();
-    await dialog.getByRole('button', { name: '单词详情' }).click();
-    await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
-    await page.goBack();
-    await expect(top(page)).toHaveAttribute('data-route', '/word/tree');
     // the meaning line under a box opens nothing; the root box offers its same-root words
     await canvas(page).tap({ position: { x: 140 + 30 + 50, y: 30 + 40 } });
     await expect(dialog).toHaveCount(0);
     await canvas(page).tap({ position: { x: 140 + 30 + 50, y: 30 + 15 } });
     await dialog.getByRole('button', { name: '同根词' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/word/similar');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/tree');
+    await settled(page);
+    // the second word (column 2, row 1) is a word: its dialog leads to its detail
+    await canvas(page).tap({ position: { x: 280 + 30 + 50, y: 60 + 30 + 15 } });
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: `${shots}/dialog.png` });
+    await dialog.getByRole('button', { name: '单词详情' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
   });
 
   test('the page arrows walk the pages of the tree', async ({ page, openApp, stub }) => {
@@ -297,6 +304,7 @@ test.describe('saving the tree', () => {
     await canvas(page).tap({ position: { x: 140 + 30 + 50, y: 30 + 15 } });
     await page.getByTestId('word-tree-dialog').getByRole('button', { name: '词根树' }).click();
     await expect(page.locator('[data-route="/word/tree"]')).toHaveCount(2);
+    await settled(page);
     // the second page shows 5 words a page and saves its own, shorter picture
     await top(page).getByRole('button', { name: '显示' }).click();
     await page.getByTestId('tree-size-5').click();
@@ -305,8 +313,9 @@ test.describe('saving the tree', () => {
     await top(page).getByRole('button', { name: '保存' }).click();
     await expect(usual(page)).toContainText('保存成功');
     await usual(page).getByRole('button', { name: '确定' }).click();
-    await top(page).getByRole('button', { name: '返回' }).click();
+    await top(page).getByRole('button', { name: '返回', exact: true }).click();
     await expect(page.locator('[data-route="/word/tree"]')).toHaveCount(1);
+    await settled(page);
     // the first page still pans, opens dialogs and saves its 20-word tree
     await touchDrag(page, { x: 200, y: 400 }, { x: 240, y: 460 });
     await expect.poll(async () => near(await pixel(page, 140 + 70 + 3, 90 + 3), BOX)).toBe(true);
@@ -379,5 +388,28 @@ test.describe('tree picture', () => {
     expect([bands.width, bands.height, result.same]).toEqual([whole.width, whole.height, true]);
     expect(bands.decoded).toEqual([whole.width, whole.height]);
     expect(result.share).toBeLessThan(0.0001);
+  });
+});
+
+test.describe('same-root words, twice', () => {
+  test('a second list of the same root has its own logic; the first keeps paging after it closes', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openRoute(page, openApp, stub, '/word/similar', RE);
+    await expect(top(page).getByTestId('word-row')).toHaveCount(20);
+    await page.evaluate((a) => void (window as any).__tarvelo.RouteNavigator.to('/word/similar', a), RE);
+    await expect(page.locator('[data-route="/word/similar"]')).toHaveCount(2);
+    const second = top(page).getByTestId('word-row');
+    await expect(second).toHaveCount(20);
+    await second.last().scrollIntoViewIfNeeded();
+    await expect(second).toHaveCount(40);
+    await top(page).getByRole('button', { name: '返回', exact: true }).click();
+    await expect(page.locator('[data-route="/word/similar"]')).toHaveCount(1);
+    const first = top(page).getByTestId('word-row');
+    await expect(first).toHaveCount(20);
+    await first.last().scrollIntoViewIfNeeded();
+    await expect(first).toHaveCount(40);
   });
 });

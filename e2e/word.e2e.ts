@@ -47,6 +47,7 @@ async function watchAudio(page: Page) {
     const play = HTMLMediaElement.prototype.play;
     const watched = new WeakSet<HTMLMediaElement>();
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { __player: HTMLMediaElement }).__player = this;
       if (!watched.has(this)) {
         watched.add(this);
         this.addEventListener('ended', () => w.__ended++);
@@ -327,6 +328,28 @@ test.describe('example sentences and the lookup', () => {
       ['1', '20'],
       ['2', '20'],
     ]);
+  });
+
+  test('a sentence plays from the sentence page and stops when the page closes', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    putAudio(stub!, 'audioSentence/0/s90045.mp3');
+    await watchAudio(page);
+    await openWords(page, openApp, stub);
+    await openDetail(page, 1022);
+    await section(page, 'sentence').getByText('查看更多>').click();
+    await top(page).getByTestId('sentence-row').first().getByRole('button', { name: '播放例句' }).click();
+    await expect.poll(() => ended(page), { timeout: 15_000 }).toBe(1);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+    // the player was stopped: its source is unloaded
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __player: HTMLMediaElement }).__player.getAttribute('src'),
+      ),
+    ).toBeNull();
   });
 
   test('a failed next page offers its retry in the footer', async ({ page, openApp, stub }) => {

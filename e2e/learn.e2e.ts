@@ -48,7 +48,7 @@ async function dayOf(stub: StubServer, wordNew: number, wordReview: number, answ
       ['tomelWid', w.tomelWid],
     ]);
   }
-  return { user, order, names: order.map((w) => w.name) };
+  return { api, user, order, names: order.map((w) => w.name) };
 }
 
 async function startSession(page: Page, openApp: (o: object) => Promise<void>, user: object) {
@@ -77,7 +77,8 @@ test.describe('learning session', () => {
     openApp,
     stub,
   }) => {
-    const { user, order, names } = await dayOf(stub!, 3, 3);
+    const { api, user, order, names } = await dayOf(stub!, 3, 3);
+    const [before] = await api.data('tomel/user/course/list1', [['status', 1]]);
     await stub!.control('requests/clear', {});
     await startSession(page, openApp, user);
     await expect(question(page).getByTestId('learn-new-count')).toHaveText('0/3');
@@ -164,6 +165,13 @@ test.describe('learning session', () => {
     // The home tab has reloaded: nothing left today
     await expect(home(page).getByTestId('home-unlearned')).toHaveText('0');
     await expect(home(page).getByTestId('home-learn')).toHaveText('今日已完成');
+    const [after] = await api.data('tomel/user/course/list1', [['status', 1]]);
+    expect(after.learnNum).toBeGreaterThan(before.learnNum);
+    const percent = ((after.learnNum / after.courseCount) * 100).toFixed(2);
+    await expect(home(page).getByTestId('home-progress')).toHaveText(`已完成${percent}%`);
+    await expect(home(page).getByTestId('home-learn-num')).toHaveText(
+      `${after.learnNum}/${after.courseCount}`,
+    );
     await home(page).getByTestId('home-learn').click();
     await expect(dialog(page)).toContainText('今日单词任务已全部完成');
     await tap(dialog(page), '暂不');

@@ -157,6 +157,30 @@ test.describe('export sources', () => {
 });
 
 test.describe('word picking', () => {
+  test('a failed first page shows the error view and its retry; a failed next page retries from the footer', async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    await openExport(page, openApp, stub!);
+    await stub!.control('fault', { path: 'tomel/course/list/1.1', status: 500 });
+    await top(page).getByText('当前课程').click();
+    await expect(top(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
+    await top(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(wordRows(page)).toHaveCount(20);
+    await stub!.control('fault', { path: 'tomel/course/list/1.1', code: 1, msg: '服务繁忙' });
+    await top(page)
+      .locator('.paged-list')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(top(page).getByText('加载失败,点击重试')).toBeVisible();
+    await top(page).getByText('加载失败,点击重试').click();
+    await expect(wordRows(page)).toHaveCount(40);
+    const pages = (await requests(stub!, 'tomel/course/list/1.1')).map((r) => r.params.pageNo);
+    expect(pages.slice(-3)).toEqual(['1', '2', '2']);
+  });
+
   test('nothing ticked: a toast and no request; the preview keeps the order on screen and shows progress', async ({
     page,
     openApp,

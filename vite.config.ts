@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { makePdfFonts } from './scripts/lib/pdf_fonts';
 
 // The stand-in server that /api/ and /res/ are proxied to in development and in the
@@ -24,6 +26,21 @@ export default defineConfig(({ mode }) => {
       react(),
       // The PDF fonts are made from their packages before the app is built or served.
       { name: 'pdf-fonts', buildStart: () => makePdfFonts().then(() => undefined) },
+      // The first screen calls nearly all of the entry chunk at once: Chromium-based
+      // WebViews then compile it whole on a background thread instead of function by
+      // function on the main thread while the first screen renders.
+      {
+        name: 'eager-entry-compile',
+        apply: 'build',
+        enforce: 'post',
+        writeBundle(options, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+            const file = path.join(options.dir ?? 'dist', chunk.fileName);
+            writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+          }
+        },
+      },
     ],
     define,
     server: {

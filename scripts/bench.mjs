@@ -35,9 +35,9 @@ const gz = (files) =>
   [...files].reduce((n, f) => n + gzipSync(readFileSync(join(root, 'dist', f)), { level: 9 }).length, 0);
 const jsKb = gz(js) / 1024;
 const cssKb = gz(css) / 1024;
-const budget = 150;
+const budget = 100;
 console.log(
-  `first screen JavaScript: ${jsKb.toFixed(1)} KB gzip in ${js.size} file(s) (budget ${budget} KB: ${jsKb <= budget ? 'within' : 'OVER'})`,
+  `first screen JavaScript: ${jsKb.toFixed(1)} KB gzip in ${js.size} file(s) (target under ${budget} KB: ${jsKb < budget ? 'met' : 'NOT MET'})`,
 );
 console.log(`first screen CSS: ${cssKb.toFixed(1)} KB gzip in ${css.size} file(s)`);
 

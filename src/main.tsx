@@ -25,8 +25,11 @@ export const GlobalBinding = {
 
 let bound = false;
 
-/** The app shell: the route table, the unknown-route page and the first route "/main". */
-export function MyApp() {
+/**
+ * Binds the app-wide logic (its start-up requests go out here), installs the route table
+ * with the unknown-route page and opens "/main"; once.
+ */
+function startShell(): void {
   if (!bound) {
     bound = true;
     GlobalBinding.dependencies();
@@ -41,6 +44,11 @@ export function MyApp() {
       import.meta.env.MODE !== 'production' ? new URLSearchParams(location.search).get('route') : null;
     if (route) void RouteNavigator.to(route);
   }
+}
+
+/** The app shell. */
+export function MyApp() {
+  startShell();
   return <AppNavigator renderError={RouteErrorView} onRouteError={logRouteError} />;
 }
 
@@ -56,6 +64,8 @@ export async function main(): Promise<void> {
   if (import.meta.env.MODE !== 'production') {
     (window as unknown as Record<string, unknown>).__tarvelo = { RouteNavigator, ControllerRegistry };
   }
+  // Before the first render, so that the configuration is on its way while React renders.
+  startShell();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -1,7 +1,8 @@
 /**
- * Start-up time: from navigation start to the main page's tabs on screen, with the server
- * configuration fetched from the stand-in server on loopback, in Chromium at a phone
- * viewport (375 × 812, scale 2, touch) with the CPU slowed down 4×. Median of several runs.
+ * Start-up time: from navigation start to the main page's tabs on screen, and to the main
+ * page's largest contentful paint, with the server configuration fetched from the
+ * stand-in server on loopback, in Chromium at a phone viewport (375 × 812, scale 2, touch)
+ * with the CPU slowed down 4×. Median of several runs.
  *
  *   npx tsx scripts/bench/startup_bench.ts [--runs 7] [--dist DIR]
  *
@@ -17,6 +18,7 @@ import { startStubServer } from '../../e2e/support/stub_server';
 import { arg, bundle, median } from '../lib/bench_bundle';
 
 const TARGET_MS = 1000;
+const LCP_TARGET_MS = 600;
 const CPU_SLOWDOWN = 4;
 
 const runs = Number(arg('runs') ?? 7);
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
   const app = await startAppServer(dist, stub.url);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   const times: number[] = [];
+  const paints: number[] = [];
   try {
     for (let i = 0; i <= runs; i++) {
       const context = await browser.newContext({
@@ -47,6 +50,10 @@ async function main(): Promise<void> {
             observer.disconnect();
           }
         }).observe(document, { childList: true, subtree: true });
+        const p = window as unknown as { __lcp?: number };
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) p.__lcp = e.startTime;
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
       });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -60,8 +67,16 @@ async function main(): Promise<void> {
             requestAnimationFrame(() => done((window as unknown as { __tabsAt: number }).__tabsAt)),
           ),
       );
+      // The largest paint: the last candidate once the tabs' pictures and text have settled.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      const lcp = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? NaN);
       await context.close();
-      if (i > 0) times.push(ms); // the first run warms the servers and the browser
+      if (i > 0) {
+        // the first run warms the servers and the browser
+        times.push(ms);
+        paints.push(lcp);
+      }
     }
   } finally {
     await browser.close();
@@ -77,6 +92,13 @@ async function main(): Promise<void> {
   );
   console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(`  target < ${TARGET_MS} ms: ${med < TARGET_MS ? 'met' : 'NOT MET'}`);
+  const lcp = median(paints);
+  console.log(`main page largest contentful paint (same runs):`);
+  console.log(
+    `  median ${lcp.toFixed(0)} ms, min ${Math.min(...paints).toFixed(0)} ms, max ${Math.max(...paints).toFixed(0)} ms`,
+  );
+  console.log(`  runs: ${paints.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  target < ${LCP_TARGET_MS} ms: ${lcp < LCP_TARGET_MS ? 'met' : 'NOT MET'}`);
 }
 
 main().catch((e: unknown) => {

@@ -1,4 +1,4 @@
-import { createAtom, type IAtom } from 'mobx';
+import { Atom } from './tracking';
 
 /**
  * An observable value. Reading `value` inside an `ObserverView` render makes that view
@@ -12,7 +12,7 @@ import { createAtom, type IAtom } from 'mobx';
 export class Observable<T> {
   private _value: T;
   private _written = false;
-  private readonly _atom: IAtom = createAtom('Observable');
+  private readonly _atom = new Atom();
   private _listeners: Set<(value: T) => void> | null = null;
 
   constructor(initial: T) {

@@ -1,6 +1,6 @@
-import { Reaction } from 'mobx';
 import { useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { RouteContext } from './route_entry';
+import { Reaction } from './tracking';
 
 /**
  * Renders `children()` and re-renders whenever an `Observable` read during that render
@@ -19,7 +19,7 @@ export function ObserverView({ children }: { children: () => ReactNode }): React
   }).current;
 
   const makeReaction = () =>
-    new Reaction('ObserverView', () => {
+    new Reaction(() => {
       if (state.mounted) force();
       else state.stale = true;
     });

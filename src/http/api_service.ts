@@ -69,6 +69,23 @@ function post<T>(path: string, params: Params | null, converter: (data: unknown)
 }
 
 /**
+ * An endpoint whose reply is encrypted: the cipher loads while the request is under way,
+ * and the converter runs once both are there.
+ */
+async function postEncrypted<T>(
+  path: string,
+  params: Params | null,
+  converter: (data: unknown) => T,
+): Promise<T | null> {
+  const cipher = CryptoUtil.loadCipher();
+  cipher.catch(() => undefined); // a failed load fails the call below, not on its own
+  const reply = await HttpManager.post(path, params, (data) => ({ data }));
+  if (reply == null) return null;
+  await cipher;
+  return converter(reply.data);
+}
+
+/**
  * Every endpoint of the API server: each builds a fresh parameter map in the endpoint's
  * order ("token" first where it is sent), names the path and the reply converter, and
  * hands them to the shared client.
@@ -77,7 +94,7 @@ export class ApiService {
   // --- words and roots -------------------------------------------------------------------
 
   static wordSearch(keyword: string, pageNo: number) {
-    return post(
+    return postEncrypted(
       'tomel/wordSearch',
       withToken({ keyword, pageNo, pageSize: PAGE_SIZE }),
       encrypted('keyWordSearch', listOf(Word.fromJson, 'Word')),
@@ -88,13 +105,13 @@ export class ApiService {
     const params = withToken();
     if (wordId != null) params.wordId = wordId;
     if (wordName != null) params.wordName = wordName;
-    return post('tomel/wordDetail', params, (data) =>
+    return postEncrypted('tomel/wordDetail', params, (data) =>
       data == null ? null : WordDetail.fromJson(decryptData('keyWordDetail', data)),
     );
   }
 
   static wordResolves(wordId: number) {
-    return post(
+    return postEncrypted(
       'tomel/wordResolves',
       { wordId },
       encrypted('keyWordResolves', listOf(WordResolves.fromJson, 'WordResolves')),
@@ -118,7 +135,7 @@ export class ApiService {
   }
 
   static wordTree(wordId: number, pageNo: number, pageSize: number, wordScope: number | null | undefined) {
-    return post(
+    return postEncrypted(
       'tomel/wordTrees',
       withToken({ wordId, courseId: 0, wordScope: wordScope ?? 0, pageNo, pageSize }),
       encrypted('keyWordTree', Word.fromJson),
@@ -126,7 +143,7 @@ export class ApiService {
   }
 
   static etymaTree(etymaId: number, pageNo: number, pageSize: number, wordScope: number | null | undefined) {
-    return post(
+    return postEncrypted(
       'tomel/etymaTrees',
       withToken({ etymaId, courseId: 0, wordScope: wordScope ?? 0, pageNo, pageSize }),
       encrypted('keyEtymaTree', Word.fromJson),
@@ -140,7 +157,7 @@ export class ApiService {
     wordScope: number | null | undefined,
     { courseId }: { courseId?: number | null } = {},
   ) {
-    return post(
+    return postEncrypted(
       'tomel/etymaWords',
       withToken({
         etymaId: etymaId ?? 0,
@@ -176,7 +193,7 @@ export class ApiService {
   }
 
   static etymas(eId: number, pageNo: number) {
-    return post('tomel/etymas', { eId, pageNo, pageSize: PAGE_SIZE }, (data) => {
+    return postEncrypted('tomel/etymas', { eId, pageNo, pageSize: PAGE_SIZE }, (data) => {
       if (data == null || (typeof data === 'string' && StringUtil.isEmpty(data))) return [];
       return asList(decryptData('keyEtymas', data), 'Etyma', Etyma.fromJson);
     });

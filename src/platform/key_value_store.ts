@@ -10,8 +10,8 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-/** The device's preferences (on the web: its localStorage implementation). */
-export const preferencesStore: KeyValueStore = {
+/** The phone's preferences. */
+const nativePreferences: KeyValueStore = {
   async keys() {
     return (await Preferences.keys()).keys;
   },
@@ -25,6 +25,38 @@ export const preferencesStore: KeyValueStore = {
     await Preferences.remove({ key });
   },
 };
+
+/** Where the preferences plugin keeps a key in a browser; stored values stay readable either way. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The preferences in a browser: localStorage under the plugin's own key names, read
+ * directly so that the first screen does not wait for the plugin's web code to load.
+ */
+const webPreferences: KeyValueStore = {
+  async keys() {
+    const out: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k?.startsWith(WEB_PREFIX)) out.push(k.slice(WEB_PREFIX.length));
+    }
+    return out;
+  },
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+};
+
+/** The device's preferences (in a browser: localStorage). */
+export const preferencesStore: KeyValueStore = Capacitor.isNativePlatform()
+  ? nativePreferences
+  : webPreferences;
 
 /** The platform's secure store (Keychain on iOS, Keystore-backed on Android). */
 const nativeSecureStore: KeyValueStore = {

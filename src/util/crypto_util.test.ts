@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { developmentSettings } from '../config/test_settings';
 import { CryptoUtil } from './crypto_util';
 
@@ -12,6 +12,8 @@ function encrypt(plain: Uint8Array, k = key): string {
 }
 
 describe('CryptoUtil', () => {
+  beforeAll(() => CryptoUtil.loadCipher());
+
   it('decrypts AES-128-CBC with the key as IV and PKCS7 padding', () => {
     const text = '{"word":"检查","n":[1,2]}';
     expect(CryptoUtil.encrypted(key, key, encrypt(bytes(text)))).toBe(text);

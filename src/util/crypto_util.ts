@@ -1,4 +1,4 @@
-import { cbc } from '@noble/ciphers/aes.js';
+import type { cbc as Cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
@@ -15,13 +15,32 @@ export function base64ToBytes(text: string): Uint8Array {
   return out;
 }
 
+let cbc: typeof Cbc | null = null;
+let cipherLoad: Promise<void> | null = null;
+
 export class CryptoUtil {
+  /**
+   * Loads the cipher, which the first screen does not need: the encrypted endpoints wait
+   * for it (while their request is under way) before they decrypt.
+   */
+  static loadCipher(): Promise<void> {
+    cipherLoad ??= import('@noble/ciphers/aes.js').then(
+      (m) => void (cbc = m.cbc),
+      (e: unknown) => {
+        cipherLoad = null;
+        throw e;
+      },
+    );
+    return cipherLoad;
+  }
+
   /**
    * Decrypts an encrypted reply payload: AES-CBC over the Base64 text with PKCS7 padding,
    * key and IV the UTF-8 bytes of their texts; the plain bytes are read as UTF-8.
-   * (The name is historical: every caller uses it to decrypt.)
+   * (The name is historical: every caller uses it to decrypt.) Needs `loadCipher` first.
    */
   static encrypted(keyText: string, ivText: string, base64Text: string): string {
+    if (!cbc) throw new Error('CryptoUtil: the cipher is not loaded yet (CryptoUtil.loadCipher)');
     const key = encoder.encode(keyText);
     const iv = encoder.encode(ivText);
     const plain = cbc(key, iv).decrypt(base64ToBytes(base64Text));

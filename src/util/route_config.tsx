@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import type { RoutePage } from '../framework';
+import { useRoute, type RoutePage } from '../framework';
 import MainPage from '../view/main_page';
 import PlaceholderPage from '../view/placeholder_page';
 import { StorageUtil } from './storage_util';
@@ -13,7 +13,7 @@ const LoginPage = lazy(() => import('../view/user/login_page'));
  * code is in and then renders the page at once: a page that suspended instead would be
  * revealed only on the renderer's next reveal tick, up to 300 ms later.
  */
-function lazyPage(load: () => Promise<PageModule>): () => ReactNode {
+export function lazyPage(load: () => Promise<PageModule>): () => ReactNode {
   let loaded: ComponentType | null = null;
   let loading: Promise<void> | null = null;
   const ensure = () =>
@@ -27,22 +27,26 @@ function lazyPage(load: () => Promise<PageModule>): () => ReactNode {
       },
     ));
   function LazyRoutePage(): ReactNode {
-    const [, setReady] = useState(loaded !== null);
+    const route = useRoute();
+    // Whether the page is built: a page whose code comes in after its route has left the
+    // stack is never built (it has nothing to show while it slides out, and what it would
+    // register would belong to a route that is gone).
+    const [ready, setReady] = useState(() => loaded !== null && !route?.removed);
     const [failure, setFailure] = useState<unknown>(null);
     useEffect(() => {
-      if (loaded) return;
+      if (ready) return;
       let live = true;
       ensure().then(
-        () => live && setReady(true),
+        () => live && !route?.removed && setReady(true),
         (e: unknown) => live && setFailure(() => e),
       );
       return () => {
         live = false;
       };
-    }, []);
+    }, [ready, route]);
     if (failure) throw failure;
     const Page = loaded;
-    return Page ? <Page /> : null;
+    return ready && Page ? <Page /> : null;
   }
   return () => <LazyRoutePage />;
 }

@@ -1,7 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { afterFirstFrame, ObserverView, useBackGuard, useFind, useRoute } from '../framework';
 import { MainLogic } from '../logic/main_logic';
-import { AudioManager } from '../util/audio_manager';
 import { EventBusUtil, MainPageEvent } from '../util/event_bus_util';
 import { LogUtil } from '../util/log_util';
 import { SystemUtil } from '../util/system_util';
@@ -90,7 +89,8 @@ export default function MainPage() {
     const now = performance.now();
     const last = lastBackPress.current;
     if (last != null && now - last <= EXIT_WINDOW_MS) {
-      AudioManager.release();
+      // The player exists only once a sound was played, and then its module is loaded.
+      void import('../util/audio_manager').then(({ AudioManager }) => AudioManager.release());
       void SystemUtil.finishApp().catch((e: unknown) => LogUtil.e(e, 'MainPage:: finishApp'));
       return false;
     }

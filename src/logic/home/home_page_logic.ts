@@ -11,7 +11,6 @@ import { UmengUtil } from '../../util/umeng_util';
 import { learnWayRoute, WayData, type LearnWayType } from '../../util/way_data';
 import { WordUtil } from '../../util/word_util';
 import { PolicyDialog } from '../../widget/dialog/policy_dialog';
-import { UpdateDialog } from '../../widget/dialog/update_dialog';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { LoadingDialog } from '../../widget/loading/loading_dialog';
 
@@ -42,6 +41,9 @@ export class HomePageLogic extends LogicController {
   override onInit(): void {
     super.onInit();
     WordUtil.setCourseSource(() => this.courseUserObs.value);
+    // Without a login nothing will load: the first frame already shows the no-course view
+    // (it is the largest thing on the first screen) instead of a blank area until onReady.
+    if (!StorageUtil.hasToken()) this.courseLoaded = true;
   }
 
   override onClose(): void {
@@ -62,6 +64,8 @@ export class HomePageLogic extends LogicController {
     // "同意" out of reach). The app's own context: the check is not tied to whatever dialog
     // is on top now.
     await PolicyDialog.consented();
+    // Loaded here: the first screen does not need the dialog's code.
+    const { UpdateDialog } = await import('../../widget/dialog/update_dialog');
     await UpdateDialog.check(null);
   }
 

@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { act, useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, RouteNavigator } from '../framework';
+import { lazyPage } from './route_config';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const built: string[] = [];
+function SlowPage() {
+  useEffect(() => void built.push('mounted'), []);
+  return <p data-testid="slow">slow</p>;
+}
+
+let container: HTMLDivElement;
+let root: Root;
+let arrive: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  built.length = 0;
+  const code = new Promise<{ default: typeof SlowPage }>((r) => (arrive = () => r({ default: SlowPage })));
+  RouteNavigator.configure({
+    routes: [
+      { name: '/main', page: () => <p>main</p> },
+      { name: '/slow', page: lazyPage(() => code) },
+    ],
+    unknownRoute: { name: '/notfound', page: () => null },
+  });
+  RouteNavigator.start('/main');
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root.render(<AppNavigator />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  RouteNavigator.reset();
+  vi.useRealTimers();
+});
+
+describe('lazyPage', () => {
+  it('builds the page once its code is in', async () => {
+    act(() => void RouteNavigator.to('/slow'));
+    await act(async () => arrive());
+    expect(container.querySelector('[data-testid="slow"]')).not.toBeNull();
+    expect(built).toEqual(['mounted']);
+  });
+
+  it('never builds a page whose code comes in after its route has left', async () => {
+    act(() => void RouteNavigator.to('/slow'));
+    act(() => RouteNavigator.back());
+    await act(async () => arrive());
+    expect(container.querySelector('[data-testid="slow"]')).toBeNull();
+    act(() => vi.advanceTimersByTime(400));
+    expect(built).toEqual([]);
+  });
+});

@@ -93,6 +93,7 @@ test.describe('export sources', () => {
     stub,
   }) => {
     await openExport(page, openApp, stub!, '13700000021');
+    await page.screenshot({ path: 'test-results/export-sources.png' });
     for (const source of ['今日单词', '当前课程']) {
       await top(page).getByText(source).click();
       await expect(dialog(page)).toContainText('当前没有课程？');

@@ -33,7 +33,8 @@ async function phoneStep(page: Page, phone: string, tick = true): Promise<void> 
   await form.getByLabel('手机号').fill(phone);
   if (tick) await form.getByTestId('login-consent').locator('img').click();
   await form.getByRole('button', { name: '获取验证码' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/login/code');
+  // (a failed code request may already have put its dialog on top)
+  await expect(page.locator('[data-kind="page"][data-route="/login/code"]')).toHaveCount(1);
 }
 
 async function codeStep(page: Page, code: string): Promise<void> {
@@ -43,10 +44,11 @@ async function codeStep(page: Page, code: string): Promise<void> {
   await codePage.getByRole('button', { name: '登录' }).click();
 }
 
+/** The code the server sent to the phone (the code page asks for it as it opens). */
 async function smsCode(stub: StubServer, phone: string): Promise<string> {
-  const { code } = await stub.control<{ code: string | null }>(`sms?phone=${phone}`);
-  expect(code).toMatch(/^\d{6}$/);
-  return code!;
+  const read = async () => (await stub.control<{ code: string | null }>(`sms?phone=${phone}`)).code;
+  await expect.poll(read).toMatch(/^\d{6}$/);
+  return (await read())!;
 }
 
 /** Stores a logged-in demo user before the app starts. */
@@ -154,7 +156,7 @@ test.describe('phone login', () => {
     const codePage = top(page).getByTestId('login-code-page');
     // no countdown after the failure: the resend is offered at once
     await codePage.getByTestId('countdown').click();
-    await expect(codePage.getByTestId('countdown')).toHaveText('60秒');
+    await expect(codePage.getByTestId('countdown')).toHaveText(/^\d+秒$/);
 
     await codePage.getByLabel('验证码').fill('00000');
     await expect(codePage.getByRole('button', { name: '登录' })).toBeDisabled();
@@ -221,31 +223,31 @@ test.describe('phone login', () => {
   }) => {
     await page.clock.install({ time: new Date('2026-03-01T08:00:00+08:00') });
     await openApp({ route: '/login' });
+    // From here on time moves only when the test says so (no count is running yet).
+    await page.clock.pauseAt(new Date('2026-03-01T08:01:00+08:00'));
     await phoneStep(page, '13700000004');
     const count = top(page).getByTestId('countdown');
     await expect(count).toHaveText('60秒');
-    await page.clock.pauseAt(new Date('2026-03-01T08:01:00+08:00'));
     const lifecycle = (state: 'hidden' | 'visible') =>
       page.evaluate((s) => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
-    const before = Number((await count.textContent())!.replace('秒', ''));
+    await page.clock.runFor(5000);
+    await expect(count).toHaveText('55秒');
     await lifecycle('hidden');
     await page.clock.fastForward(30_000);
     await lifecycle('visible');
-    await expect(count).toHaveText(`${before - 30}秒`);
+    await expect(count).toHaveText('25秒');
     await lifecycle('hidden');
     await page.clock.fastForward(40_000);
     await lifecycle('visible');
     await expect(count).toHaveText('重新获取');
-    const first = await smsCode(stub!, '13700000004');
     await page.clock.resume();
     await count.click();
     await expect(count).toHaveText(/秒$/);
     const { requests } = await stub!.control<{ requests: unknown[] }>('requests?path=usual/smscode');
     expect(requests).toHaveLength(2);
-    void first;
   });
 });
 

@@ -135,8 +135,9 @@ export class LearnPageLogic extends LogicController {
    */
   calcWordLearnList(): void {
     if (this.groupStart >= this.wordAllList.length - 1) this.groupStart = 0;
+    const start = this.groupStart;
     let group = this._scan();
-    if (group.length === 0 && this.groupStart > 0) {
+    if (group.length === 0 && start > 0) {
       this.groupStart = 0;
       group = this._scan();
     }

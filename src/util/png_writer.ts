@@ -2,7 +2,7 @@
  * A PNG encoder that takes an image a band of rows at a time, so that a picture larger
  * than any one canvas may hold is written whole while only one band is in memory:
  * 8-bit RGBA, no interlace, filter "none", the pixel data deflated as it arrives
- * (`CompressionStream`, zlib format) into one IDAT chunk per compressed piece.
+ * (`CompressionStream`, zlib format) into one IDAT chunk per block of compressed output.
  */
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** A persistent store of texts by key. */
 export interface KeyValueStore {
@@ -59,18 +58,19 @@ export const preferencesStore: KeyValueStore = Capacitor.isNativePlatform()
   : webPreferences;
 
 /** The platform's secure store (Keychain on iOS, Keystore-backed on Android). */
+const secure = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 const nativeSecureStore: KeyValueStore = {
   async keys() {
-    return SecureStorage.keys();
+    return (await secure()).keys();
   },
   async get(key) {
-    return SecureStorage.getItem(key);
+    return (await secure()).getItem(key);
   },
   async set(key, value) {
-    await SecureStorage.setItem(key, value);
+    await (await secure()).setItem(key, value);
   },
   async remove(key) {
-    await SecureStorage.removeItem(key);
+    await (await secure()).removeItem(key);
   },
 };
 

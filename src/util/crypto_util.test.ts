@@ -1,4 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
+import { createHash } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { developmentSettings } from '../config/test_settings';
 import { CryptoUtil } from './crypto_util';
@@ -34,8 +35,23 @@ describe('CryptoUtil', () => {
     expect(() => CryptoUtil.encrypted(key, key, data)).toThrow();
   });
 
-  it('digests UTF-8 bytes with MD5', () => {
-    expect(CryptoUtil.md5Hex('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
-    expect(CryptoUtil.md5Hex('中')).toBe('aed1dfbc31703955e64806b799b67645');
+  it.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['中', 'aed1dfbc31703955e64806b799b67645'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
+    [
+      '12345678901234567890123456789012345678901234567890123456789012345678901234567890',
+      '57edf4a22be3c955ac49da2e2107b67a',
+    ],
+  ])('digests the UTF-8 bytes of %j with MD5', (text, hex) => {
+    expect(CryptoUtil.md5Hex(text)).toBe(hex);
+  });
+
+  it('digests texts around the 64-byte block edges like the reference', () => {
+    for (const n of [55, 56, 57, 63, 64, 65, 119, 120, 1000]) {
+      const text = 'x'.repeat(n - 3) + '中';
+      expect(CryptoUtil.md5Hex(text), `length ${n}`).toBe(createHash('md5').update(text).digest('hex'));
+    }
   });
 });

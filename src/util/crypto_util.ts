@@ -1,6 +1,5 @@
 import type { cbc as Cbc } from '@noble/ciphers/aes.js';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { md5Hex } from './md5';
 
 const encoder = new TextEncoder();
 // Malformed sequences become U+FFFD instead of failing the reply.
@@ -49,6 +48,6 @@ export class CryptoUtil {
 
   /** MD5 of the UTF-8 bytes of the text, 32 lower-case hexadecimal digits. */
   static md5Hex(text: string): string {
-    return bytesToHex(md5(encoder.encode(text)));
+    return md5Hex(encoder.encode(text));
   }
 }

@@ -4,7 +4,6 @@ import { MainLogic } from '../logic/main_logic';
 import { EventBusUtil, MainPageEvent } from '../util/event_bus_util';
 import { LogUtil } from '../util/log_util';
 import { SystemUtil } from '../util/system_util';
-import { PolicyDialog } from '../widget/dialog/policy_dialog';
 import { EMPTY_TEXT, ERROR_TEXT, LoadState } from '../widget/loading/load_state';
 import { LoadStateWidget } from '../widget/loading/load_state_widget';
 import { ToastUtil } from '../widget/toast_util';
@@ -103,7 +102,14 @@ export default function MainPage() {
   useEffect(() => {
     if (!policyAsked.current) {
       policyAsked.current = true;
-      afterFirstFrame(() => PolicyDialog.show(route));
+      // The dialog's code (and the services it starts) loads after the first frame.
+      afterFirstFrame(
+        () =>
+          void import('../widget/dialog/policy_dialog').then(
+            ({ PolicyDialog }) => PolicyDialog.show(route),
+            (e: unknown) => LogUtil.e(e, 'MainPage:: policy dialog'),
+          ),
+      );
     }
     return EventBusUtil.getInstance().on(MainPageEvent, () => _jumpToPage(0));
   }, [route, _jumpToPage]);

@@ -5,12 +5,12 @@ import type { WordToday } from '../../bean/word_today';
 import { LogicController, Observable, RouteNavigator } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { ServerMessageError } from '../../http/http_errors';
+import { ConsentGate } from '../../util/consent_gate';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { UmengUtil } from '../../util/umeng_util';
 import { learnWayRoute, WayData, type LearnWayType } from '../../util/way_data';
 import { WordUtil } from '../../util/word_util';
-import { PolicyDialog } from '../../widget/dialog/policy_dialog';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { LoadingDialog } from '../../widget/loading/loading_dialog';
 
@@ -63,7 +63,7 @@ export class HomePageLogic extends LogicController {
     // The offer never covers the consent dialog of a first start (a forced one would leave
     // "同意" out of reach). The app's own context: the check is not tied to whatever dialog
     // is on top now.
-    await PolicyDialog.consented();
+    await ConsentGate.consented();
     // Loaded here: the first screen does not need the dialog's code.
     const { UpdateDialog } = await import('../../widget/dialog/update_dialog');
     await UpdateDialog.check(null);

@@ -2,6 +2,7 @@ import { settings } from '../../config/settings';
 import { RouteNavigator, showDialog, type DialogHandle, type RouteEntry } from '../../framework';
 import { WechatPlugin } from '../../plugin/wechat_plugin';
 import { LogUtil } from '../../util/log_util';
+import { ConsentGate } from '../../util/consent_gate';
 import { StorageUtil } from '../../util/storage_util';
 import { SystemUtil } from '../../util/system_util';
 import { UmengUtil } from '../../util/umeng_util';
@@ -11,8 +12,6 @@ const TEXT_BEFORE = '在您使用我们服务前，请您务必审慎阅读、�
 const TEXT_BETWEEN = '和';
 const TEXT_AFTER =
   '的各条款。同时，您应特别注意前述协议中免除或者限制我们责任的条款、对您权利进行限制的条款、约定争议解决方式和司法管辖的条款。如您已详细阅读并同意以上条款，请点击“同意”开始使用我们的服务。';
-
-const consentWaiters: Array<() => void> = [];
 
 /** Opens a remote page (agreement, privacy policy) on the web view page, over the dialog. */
 function openPage(title: string, url: string): void {
@@ -72,22 +71,12 @@ export const PolicyDialog = {
     });
   },
 
-  /**
-   * Resolves once the user has agreed: at once with the consent stored, else when "同意"
-   * is tapped (never when the user refuses, which closes the app). What must not cover the
-   * consent dialog, such as the update offer, waits for it.
-   */
-  consented(): Promise<void> {
-    if (StorageUtil.isShowPolicy()) return Promise.resolve();
-    return new Promise((resolve) => consentWaiters.push(resolve));
-  },
-
-  /** "同意": closes the dialog, starts the services, stores the consent, tells the waiters. */
+  /** "同意": closes the dialog, starts the services, stores the consent, opens the gate. */
   _agree(handle: DialogHandle): void {
     handle.close();
     PolicyDialog._initThirdPart();
     StorageUtil.setShowPolicy();
-    for (const resolve of consentWaiters.splice(0)) resolve();
+    ConsentGate.open();
   },
 
   /** Starts both services without waiting for them; their failures are only logged. */

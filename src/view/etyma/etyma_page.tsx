@@ -1,14 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import { ObserverView, useFind, usePageLogic } from '../../framework';
+import { EtymaPageLogic } from '../../logic/etyma/etyma_logic';
+import { MainLogic } from '../../logic/main_logic';
+import { MeaningCoverBar } from '../../widget/meaning_cover_bar';
 import { SearchNavWidget } from '../../widget/search_nav_widget';
-import { TabPlaceholder } from '../tab_placeholder';
+import { TabBarUtil } from '../../widget/tab_bar_util';
+import { TabController } from '../../widget/tab_controller';
+import { TabView } from '../../widget/tab_view';
+import { EtymaWidget } from './etyma_widget';
+import './etyma.css';
 
-/** The roots tab of the main page: the search bar on its roots tab, the rest stands in until built. */
+/** The roots tab: the search bar, a tab per root category, the header with the cover, one list per category. */
 export default function EtymaPage() {
+  const logic = usePageLogic(() => new EtymaPageLogic());
+  const main = useFind(MainLogic);
+  const tabController = useRef<TabController | null>(null);
+  const [headerIndex, setHeaderIndex] = useState(0);
+  const stopListener = useRef<(() => void) | null>(null);
+
+  useEffect(
+    () => () => {
+      stopListener.current?.();
+      tabController.current?.dispose();
+    },
+    [],
+  );
+
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <SearchNavWidget searchIndex={2} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <TabPlaceholder title="词根" />
-      </div>
+    <div className="etyma-page" data-testid="etyma-page">
+      <SearchNavWidget searchIndex={2} hideBack={false} />
+      <ObserverView>
+        {() => {
+          const config = main.configObs.value;
+          if (!config) return null;
+          const categories = config.etymaCategory;
+          if (!tabController.current) {
+            const controller = new TabController({ length: categories.length });
+            // The header names a category once a change of tab has settled.
+            stopListener.current = controller.addListener(() => {
+              if (controller.index === controller.animation.peek()) setHeaderIndex(controller.index);
+            });
+            tabController.current = controller;
+          }
+          const controller = tabController.current;
+          return (
+            <>
+              <div className="etyma-tab-row">
+                {TabBarUtil.buildTabBarStyle1(
+                  controller,
+                  categories.slice(0, controller.length).map((c) => c.title ?? ''),
+                  { testId: 'etyma-tabs' },
+                )}
+              </div>
+              <MeaningCoverBar
+                title={<span className="etyma-header-name">{categories[headerIndex]?.name ?? ''}</span>}
+                hidden={logic.hideMeaningObs}
+                onSwitch={(v) => logic.onSwitchMeaning(v)}
+              />
+              {controller.length > 0 && (
+                <TabView
+                  controller={controller}
+                  testId="etyma-pages"
+                  buildPage={(i) => <EtymaWidget id={categories[i]?.id ?? 0} />}
+                />
+              )}
+            </>
+          );
+        }}
+      </ObserverView>
     </div>
   );
 }

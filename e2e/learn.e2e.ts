@@ -284,22 +284,38 @@ test.describe('learning session', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/main');
     await expect(page.locator('[data-route="/learn"]')).toHaveCount(0);
   });
-  test('a report answered with -4 keeps the word and the session open under the login warning', async ({
-    page,
-    openApp,
-    stub,
-  }) => {
-    const { user, names } = await dayOf(stub!, 1, 1);
-    await startSession(page, openApp, user);
-    await stub!.control('fault', { path: 'tomel/user/word/learn', code: -4, msg: '登录已失效' });
-    await tap(question(page), '我认识');
-    const warn = page.locator('.fw-route:not(.fw-exit)').getByTestId('warn-dialog');
-    await expect(warn).toContainText('需要重新登录，点击确定跳转登录页面～');
-    await page.goBack(); // the warning closes; the session is still there, on the same word
-    await expect(warn).toHaveCount(0);
-    await expect(top(page)).toHaveAttribute('data-route', '/learn');
-    await expect(word(page)).toHaveText(names[0]);
-    await expect(question(page)).toBeVisible();
-    await expect(question(page).getByTestId('learn-review-count')).toHaveText('0/1');
-  });
+  for (const [fault, warning] of [
+    [{ code: -4, msg: '登录已失效' }, '需要重新登录，点击确定跳转登录页面～'],
+    [{ code: -3, msg: '请求受限' }, '今天请求次数已达到最大值'],
+    [{ body: 'broken' }, null],
+  ] as const) {
+    test(`a report answered with ${JSON.stringify(fault)} keeps the word and the session open`, async ({
+      page,
+      openApp,
+      stub,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/LearnPageLogic:: answer/);
+      const { user, names } = await dayOf(stub!, 1, 1);
+      await startSession(page, openApp, user);
+      await stub!.control('fault', { path: 'tomel/user/word/learn', ...fault });
+      await tap(question(page), '我认识');
+      const warn = page.locator('.fw-route:not(.fw-exit)').getByTestId('warn-dialog');
+      if (warning) {
+        await expect(warn).toContainText(warning);
+        await page.goBack(); // the warning closes; the session is still there, on the same word
+        await expect(warn).toHaveCount(0);
+      } else {
+        await expect.poll(async () => (await reports(stub!)).length).toBeGreaterThan(0);
+        await expect(question(page).getByRole('button', { name: '我认识' })).not.toHaveAttribute(
+          'aria-disabled',
+          'true',
+        );
+      }
+      await expect(top(page)).toHaveAttribute('data-route', '/learn');
+      await expect(word(page)).toHaveText(names[0]);
+      await expect(question(page)).toBeVisible();
+      await expect(question(page).getByTestId('learn-review-count')).toHaveText('0/1');
+    });
+  }
 });

@@ -301,6 +301,9 @@ describe('WordTreePageLogic against the stand-in server', () => {
   it('a root without children on page 1 is empty', async () => {
     const logic = await open(RE_SCOPED);
     expect(logic.loadState).toBe(LoadState.empty);
+    // a count of 0 hides the next arrow once it is in
+    await vi.waitFor(() => expect(logic.hasNextObs.peek()).toBe(false));
+    expect([logic.etymaWordCountObs.peek(), logic.pageCount]).toEqual([0, 0]);
   });
 
   // --- saving -----------------------------------------------------------------------------

@@ -95,17 +95,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page, appUrl, stub }, use) => {
     // Every test starts from the seed.
     if (stub) await stub.control('reset', {});
+    let opened = 0;
     await use(async (options: OpenOptions = {}) => {
+      // Each opening seeds the store once: its own entries win over those of an earlier
+      // opening in the same test, and a reload inside the app seeds nothing again.
+      const seq = ++opened;
       const storage: Record<string, string> = {};
       for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v);
       if (options.consent !== false) storage.isShowPolicy ??= 'true';
-      await page.addInitScript((entries: Record<string, string>) => {
-        // The app's own page only: framed pages are sandboxed and have no storage.
-        if (window !== window.top) return;
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      }, storage);
+      await page.addInitScript(
+        ({ entries, seq }: { entries: Record<string, string>; seq: number }) => {
+          // The app's own page only: framed pages are sandboxed and have no storage.
+          if (window !== window.top) return;
+          if (Number(sessionStorage.getItem('__seeded') ?? 0) >= seq) return;
+          sessionStorage.setItem('__seeded', String(seq));
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+        },
+        { entries: storage, seq },
+      );
       const query = new URLSearchParams();
       if (options.route) query.set('route', options.route);
       if (options.platform) query.set('platform', options.platform);

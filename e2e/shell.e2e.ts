@@ -25,12 +25,14 @@ test('an unknown route shows the not-found page and a tap goes back', async ({ p
 test('a guarded route shows the login page while logged out, its page with a token', async ({
   page,
   openApp,
+  stub,
 }) => {
   await openApp({ route: '/word/collect' });
   await expect(top(page)).toHaveAttribute('data-route', '/word/collect');
   await expect(top(page).getByTestId('login-page')).toBeVisible();
 
-  await openApp({ route: '/word/collect', storage: { userInfo: user('t0k3n') } });
+  const session = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
+  await openApp({ route: '/word/collect', storage: { userInfo: JSON.stringify(session) } });
   await expect(top(page)).toHaveAttribute('data-route', '/word/collect');
   await expect(top(page).getByTestId('login-page')).toHaveCount(0);
 });

@@ -25,6 +25,9 @@ export const GlobalBinding = {
 
 let bound = false;
 
+/** How long the first render waits for the configuration before it shows the loading view. */
+const FIRST_RENDER_WAIT_MS = 300;
+
 /**
  * Binds the app-wide logic (its start-up requests go out here), installs the route table
  * with the unknown-route page and opens "/main"; once.
@@ -64,8 +67,14 @@ export async function main(): Promise<void> {
   if (import.meta.env.MODE !== 'production') {
     (window as unknown as Record<string, unknown>).__tarvelo = { RouteNavigator, ControllerRegistry };
   }
-  // Before the first render, so that the configuration is on its way while React renders.
+  // Before the first render: the configuration is on its way at once, and a reply that
+  // comes quickly is there for the first render, which then draws the tabs straight away
+  // instead of the loading view for a moment.
   startShell();
+  await Promise.race([
+    ControllerRegistry.find(MainLogic).firstConfig,
+    new Promise((resolve) => setTimeout(resolve, FIRST_RENDER_WAIT_MS)),
+  ]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -53,6 +53,8 @@ export class MainLogic extends LogicController {
   readonly appStateObs = new Observable<JsonObject | null>(null);
   /** State of the first screen; the main page reads it when `configObs` notifies. */
   loadState: LoadState = LoadState.loading;
+  /** Settles when the first configuration request has ended, however it ended. */
+  firstConfig: Promise<void> = Promise.resolve();
   /** Counts the points refreshes; only the latest may store its reply. */
   private scoreGeneration = 0;
 
@@ -63,7 +65,7 @@ export class MainLogic extends LogicController {
     this.userInfoObs.value = StorageUtil.hasToken() ? StorageUtil.getUserInfo() : null;
     // The server refused the session (code -4): the client has removed the stored user.
     HttpManager.onLoginRejected = () => this.updateUserInfo(null);
-    void this._requestConfig();
+    this.firstConfig = this._requestConfig();
     void this._requestAppState();
     void this.refreshUserScore();
   }

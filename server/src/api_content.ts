@@ -111,7 +111,8 @@ export const contentEndpoints: Endpoint[] = [
       const w = wordOr404(catalog, intParam(q, 'wordId'));
       const scope = scopeOf(q);
       const root = catalog.wordRecord(w);
-      root.resolve = w.parts.map((p) => {
+      root.resolve = w.pieces.map((p) => {
+        if (p.etymaId === 0) return catalog.pieceNode(p);
         const e = catalog.etymaById.get(p.etymaId)!;
         const node = catalog.etymaNode(e);
         if (e.origins.length > 0) node.resolve = catalog.origins(e);

@@ -1,4 +1,4 @@
-import type { Seed, SeedCourse, SeedEtyma, SeedSentence, SeedWord } from './seed_loader';
+import type { Seed, SeedCourse, SeedEtyma, SeedPiece, SeedSentence, SeedWord } from './seed_loader';
 
 /** Wire form of a lexicon word or tree node. */
 export interface WordRecord {
@@ -167,9 +167,26 @@ export class Catalog {
     };
   }
 
-  /** Breakdown of a word: its parts, each with a few other words built on it. */
+  /** A plain piece of a breakdown (no root or affix) as a node: its text and gloss, id 0 and etymaId 0. */
+  pieceNode(piece: SeedPiece): WordRecord {
+    return {
+      id: 0,
+      type: 0,
+      word: piece.text,
+      meaning: piece.meaning,
+      combine: '',
+      etymaId: 0,
+      uaUrl: '',
+      ukUrl: '',
+      scope: 0,
+    };
+  }
+
+  /** Breakdown of a word: every piece in written order, each root with a few other words built on it. */
   resolves(w: SeedWord) {
-    return w.parts.map((p) => {
+    return w.pieces.map((p) => {
+      if (p.etymaId === 0)
+        return { id: 0, etymaId: 0, type: 0, word: p.text, meaning: p.meaning, resolve: [] };
       const e = this.etymaById.get(p.etymaId)!;
       const examples = this.rootWords(e.id)
         .filter((x) => x.id !== w.id)

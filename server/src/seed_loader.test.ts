@@ -73,6 +73,25 @@ describe('seed loader', () => {
       /"image" must be a plain file name/,
     ],
     [
+      'words.json',
+      (w: any[]) => {
+        w[0].pieces = [{ text: 'in' }, { text: 'spect', etymaId: w[0].parts[1].etymaId }];
+        return w;
+      },
+      /words\.json\[0\] \(id 1001\): pieces\[0\] needs either an etymaId or a meaning/,
+    ],
+    [
+      'words.json',
+      (w: any[]) => {
+        w[0].pieces = [
+          { text: 'in', meaning: '进入' },
+          { text: 'spect', etymaId: w[0].parts[1].etymaId },
+        ];
+        return w;
+      },
+      /words\.json\[0\] \(id 1001\): parts\[0\]\.etymaId \d+ is not among its pieces/,
+    ],
+    [
       'courses.json',
       (c: any[]) => {
         c[1].wordIds.push(1001);

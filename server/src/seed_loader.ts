@@ -22,6 +22,8 @@ export interface SeedWord {
   meaning: string;
   scope: number;
   parts: { etymaId: number; main: boolean }[];
+  /** The whole breakdown in written order: roots and affixes (`etymaId` > 0) and plain pieces (`etymaId` 0). */
+  pieces: SeedPiece[];
   combine: string;
   ukUrl: string;
   uaUrl: string;
@@ -31,6 +33,12 @@ export interface SeedWord {
   note: string;
   image: string;
   derivatives: number[];
+}
+export interface SeedPiece {
+  text: string;
+  etymaId: number;
+  /** The plain piece's own gloss; "" for a root, whose meaning is the root's. */
+  meaning: string;
 }
 export interface SeedSentence {
   id: number;
@@ -199,6 +207,7 @@ const SHAPES = {
     meaning: req('text', notBlank),
     scope: opt('int', 0, nonNegative),
     parts: opt('array', () => []),
+    pieces: opt('array', null),
     combine: opt('text', null),
     ukUrl: opt('text', null, fileName),
     uaUrl: opt('text', null, fileName),
@@ -210,6 +219,7 @@ const SHAPES = {
     derivatives: opt('ints', () => []),
   },
   part: { etymaId: req('int'), main: opt('bool', false) },
+  piece: { text: req('text', notBlank), etymaId: opt('int', 0), meaning: opt('text', '') },
   sentence: {
     id: req('int', positive),
     wordId: req('int'),
@@ -382,9 +392,26 @@ export function loadSeed(dir: string): Seed {
       if (!wordIds.has(d) || d === w.id)
         throw new SeedError(`${where}: derivatives ${d} is not another word of words.json`);
     }
-    const combine =
-      (w.combine as string | null) ??
-      parts.map((p) => etymaById.get(p.etymaId)!.word.replace(/-/g, '')).join(' + ');
+    const pieces: SeedPiece[] =
+      w.pieces === null
+        ? parts.map((p) => ({
+            text: etymaById.get(p.etymaId)!.word.replace(/-/g, ''),
+            etymaId: p.etymaId,
+            meaning: '',
+          }))
+        : (w.pieces as unknown[]).map((p, k) => {
+            const piece = readShape(`${where} pieces[${k}]`, p, SHAPES.piece) as SeedPiece;
+            if (piece.etymaId !== 0 && !etymaIds.has(piece.etymaId))
+              throw new SeedError(`${where}: pieces[${k}].etymaId ${piece.etymaId} is not in etymas.json`);
+            if ((piece.etymaId === 0) === (piece.meaning.trim() === ''))
+              throw new SeedError(`${where}: pieces[${k}] needs either an etymaId or a meaning`);
+            return piece;
+          });
+    parts.forEach((p, k) => {
+      if (!pieces.some((piece) => piece.etymaId === p.etymaId))
+        throw new SeedError(`${where}: parts[${k}].etymaId ${p.etymaId} is not among its pieces`);
+    });
+    const combine = (w.combine as string | null) ?? pieces.map((p) => p.text).join(' + ');
     const s = slug(w.word);
     return {
       id: w.id,
@@ -392,6 +419,7 @@ export function loadSeed(dir: string): Seed {
       meaning: w.meaning,
       scope: w.scope,
       parts,
+      pieces,
       combine,
       ukUrl: w.ukUrl ?? `${s}_uk.mp3`,
       uaUrl: w.uaUrl ?? `${s}_us.mp3`,

@@ -59,12 +59,16 @@ interface SrcWord {
   where: string;
 }
 
+/** One piece of a word's breakdown: a root or affix, or a plain piece with its own gloss. */
+export type BuiltPiece = { text: string; etymaId: number } | { text: string; meaning: string };
+
 export interface BuiltWord {
   id: number;
   word: string;
   meaning: string;
   scope: number;
   parts: { etymaId: number; main?: boolean }[];
+  pieces: BuiltPiece[];
   combine: string;
   story?: string;
   explain1?: string;
@@ -165,7 +169,10 @@ function readWords(etymas: SrcEtyma[]): SrcWord[] {
     const tokens = (parts.match(/(?:[^ （]|（[^）]*）)+/g) ?? []).map((p) =>
       parseToken(p, byCode, byAlias, where),
     );
-    if (!tokens.some((t) => t.etyma)) throw new BuildError(`${where}: "${word}" has no root or affix part`);
+    if (tokens.length === 0) throw new BuildError(`${where}: "${word}" has no breakdown`);
+    const spelled = tokens.map((t) => t.display).join('');
+    if (spelled.toLowerCase() !== word.toLowerCase())
+      throw new BuildError(`${where}: the parts of "${word}" spell "${spelled}"`);
     return {
       id: 1001 + i,
       word,
@@ -181,12 +188,16 @@ function readWords(etymas: SrcEtyma[]): SrcWord[] {
   });
 }
 
-/** The root a word is filed under: the marked part, else the first root, else the first part. */
-function primaryOf(w: SrcWord): SrcEtyma {
+/** The root a word is filed under: the marked part, else the first root, else the first part; none without roots. */
+function primaryOf(w: SrcWord): SrcEtyma | null {
   const parts = w.tokens.filter((t) => t.etyma);
   const pick = parts.find((t) => t.main) ?? parts.find((t) => t.etyma?.type === 2) ?? parts[0];
-  return pick.etyma as SrcEtyma;
+  return pick?.etyma ?? null;
 }
+
+/** What a plain piece without a gloss of its own is: a connecting letter inside, an ending at the end. */
+const plainGloss = (w: SrcWord, t: Token): string =>
+  t.gloss || (t === w.tokens[w.tokens.length - 1] ? '词尾' : '连接部分');
 
 const firstClause = (s: string): string => s.split(/[，；]/)[0];
 
@@ -202,11 +213,13 @@ function storyOf(w: SrcWord, combine: string): string {
   const steps = w.gloss.split(' → ');
   const first = steps[0];
   const last = steps[steps.length - 1];
-  const line =
-    steps.length > 1
-      ? `${w.word} 可以拆成 ${combine}，字面意思是“${first}”，引申为“${last}”。`
-      : `${w.word} 可以拆成 ${combine}，意思是“${first}”。`;
-  return `${primaryOf(w).story}</br>${line}`;
+  const root = primaryOf(w);
+  const sense = steps.length > 1 ? `字面意思是“${first}”，引申为“${last}”。` : `意思是“${first}”。`;
+  let line: string;
+  if (w.tokens.length > 1) line = `${w.word} 可以拆成 ${combine}，${sense}`;
+  else if (root) line = `${w.word} 不再拆分，整个词就是词根 ${root.word} 的一种写法，${sense}`;
+  else line = `${w.word} 不再拆分，${sense}`;
+  return `${root ? root.story : `${w.word} 是由两个普通单词组成的合成词。`}</br>${line}`;
 }
 
 function explainOf(w: SrcWord): string {
@@ -218,14 +231,19 @@ function explainOf(w: SrcWord): string {
       : `${t.display}（即 ${t.etyma.word}，${t.etyma.meaning}）`;
   });
   const root = primaryOf(w);
-  const origin = root.origins[0];
+  const origin = root?.origins[0];
   let tail = '';
   if (origin) {
     const comma = origin.meaning.indexOf('，');
     tail =
       comma > 0
-        ? `其中 ${root.word} 源自${origin.meaning.slice(0, comma)} ${origin.word}，意为“${origin.meaning.slice(comma + 1)}”。`
-        : `其中 ${root.word} 源自 ${origin.word}（${origin.meaning}）。`;
+        ? `其中 ${root!.word} 源自${origin.meaning.slice(0, comma)} ${origin.word}，意为“${origin.meaning.slice(comma + 1)}”。`
+        : `其中 ${root!.word} 源自 ${origin.word}（${origin.meaning}）。`;
+  }
+  const only = w.tokens.length === 1 ? w.tokens[0].etyma : null;
+  if (only) {
+    const form = only.word.replace(/-/g, '') === w.word ? '' : '的一种写法';
+    return `${w.word} 不再拆分，整个词就是词根 ${only.word}（${only.meaning}）${form}。${tail}`;
   }
   return `${w.word} 由 ${parts.join(' + ')} 构成。${tail}`;
 }
@@ -245,11 +263,15 @@ function buildWords(src: SrcWord[]): BuiltWord[] {
         const id = (t.etyma as SrcEtyma).id;
         return t.main ? { etymaId: id, main: true } : { etymaId: id };
       });
+    const pieces: BuiltPiece[] = w.tokens.map((t) =>
+      t.etyma ? { text: t.display, etymaId: t.etyma.id } : { text: t.display, meaning: plainGloss(w, t) },
+    );
     const mine = w.tokens.map(keyOf);
     const primary = primaryOf(w);
     const derivatives = src
       .filter(
         (o) =>
+          primary !== null &&
           o !== w &&
           o.tokens.length > mine.length &&
           primaryOf(o) === primary &&
@@ -257,7 +279,7 @@ function buildWords(src: SrcWord[]): BuiltWord[] {
       )
       .slice(0, 3)
       .map((o) => o.id);
-    const out: BuiltWord = { id: w.id, word: w.word, meaning, scope: w.scope, parts, combine };
+    const out: BuiltWord = { id: w.id, word: w.word, meaning, scope: w.scope, parts, pieces, combine };
     if (!PLAIN_WORDS.has(w.word)) {
       out.mnemonic = mnemonicOf(w);
       out.story = storyOf(w, combine);
@@ -314,7 +336,17 @@ function buildCourses(words: BuiltWord[], etymas: SrcEtyma[]): CourseOut[] {
       courseTitle: '托福核心词汇',
       wordIds: ids(every(has(0x80), 3, 2).slice(0, 50)),
     },
-    { courseId: 8, classId: 3, courseTitle: '考研高分难词', wordIds: ids(has(0x40 | 0x02)) },
+    {
+      courseId: 8,
+      classId: 3,
+      courseTitle: '考研高分难词',
+      // 考研 words beyond the 四级 and 高考 lists that the GRE or TOEFL lists share: the hard end of 考研
+      wordIds: ids(
+        kaoyan
+          .filter((w) => (w.scope & (0x10 | 0x200)) === 0 && (w.scope & (0x40 | 0x80)) !== 0)
+          .slice(0, 30),
+      ),
+    },
     {
       courseId: 9,
       classId: 2,

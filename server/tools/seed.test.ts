@@ -2,9 +2,11 @@
 // ids that resolve, counts that match their lists and the sizes the app's paging needs.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSeed } from '../src/seed_loader';
+import { startTestServer, type TestServer } from '../test/client';
 import { buildSeed, formatSeedFile, SEED_DIR } from './build_seed';
+import { WordUtil } from '../../src/util/word_util';
 import { audioJobs, slugOf, spokenMeaning } from './make_audio';
 
 const seed = loadSeed(SEED_DIR);
@@ -112,12 +114,154 @@ describe('text formats', () => {
   });
 });
 
+describe('breakdowns', () => {
+  it('every piece is in the breakdown, the pieces spell the word and every root link is one of them', () => {
+    for (const w of words) {
+      expect(w.pieces.map((p) => p.text).join(''), w.word).toBe(w.word.toLowerCase());
+      expect(w.combine, w.word).toBe(w.pieces.map((p) => p.text).join(' + '));
+      const pieceRoots = w.pieces.filter((p) => p.etymaId > 0).map((p) => p.etymaId);
+      expect(
+        w.parts.map((p) => p.etymaId),
+        w.word,
+      ).toEqual(pieceRoots);
+      for (const p of w.pieces)
+        if (p.etymaId === 0) expect(p.meaning, `${w.word} ${p.text}`).toMatch(/\p{Script=Han}/u);
+    }
+  });
+
+  it('a word that does not break down says so instead of splitting into itself', () => {
+    const whole = words.filter((w) => w.pieces.length === 1);
+    expect(whole.map((w) => w.word)).toContain('audit');
+    for (const w of whole) {
+      expect(w.story, w.word).toContain('不再拆分');
+      expect(w.story + w.explain1, w.word).not.toMatch(/可以拆成|由 .* 构成/);
+    }
+  });
+
+  it('words once filed under a false root are filed by their etymology', () => {
+    const linked = (name: string) =>
+      words.find((w) => w.word === name)!.parts.map((p) => root(p.etymaId)!.word);
+    expect(
+      [
+        'offer',
+        'enable',
+        'advertise',
+        'advertisement',
+        'passport',
+        'object',
+        'abstract',
+        'dictate',
+        'complicated',
+      ].map((n) => [n, linked(n)]),
+    ).toEqual([
+      ['offer', ['ob-', 'fer']],
+      ['enable', ['en-']],
+      ['advertise', ['ad-', 'vert']],
+      ['advertisement', ['ad-', 'vert', '-ment']],
+      ['passport', []],
+      ['object', ['ob-', 'ject']],
+      ['abstract', ['ab-', 'tract']],
+      ['dictate', ['dict', '-ate']],
+      ['complicated', ['com-', 'plic', '-ate']],
+    ]);
+    const development = words.find((w) => w.word === 'development')!;
+    expect(development.pieces.map((p) => p.text)).toEqual(['develop', 'ment']);
+  });
+});
+
+describe('breakdown replies of the seed', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer('test', SEED_DIR);
+  });
+  afterAll(() => server.close());
+  const id = (name: string) => words.find((w) => w.word === name)!.id;
+
+  // plain pieces come as nodes with id 0 and etymaId 0, roots and affixes by their root
+  it.each([
+    [
+      'development',
+      [
+        ['develop', 0, 0],
+        ['-ment', 0, 25],
+      ],
+    ],
+    // no root at all: both pieces, each with its gloss
+    [
+      'passport',
+      [
+        ['pass', 0, 0],
+        ['port', 0, 0],
+      ],
+    ],
+    [
+      'spectator',
+      [
+        ['spect', 0, 42],
+        ['-ate', 0, 93],
+        ['-er', 0, 27],
+      ],
+    ],
+    ['audit', [['aud', 0, 83]]],
+  ])('%s: every piece in the breakdown and on the tree', async (name, nodes) => {
+    const client = server.client();
+    const resolves = await client.secret('tomel/wordResolves', 'wordResolves', [['wordId', id(name)]]);
+    expect(resolves.map((n: any) => [n.word, n.id, n.etymaId])).toEqual(nodes);
+    for (const n of resolves) expect(n.meaning, `${name} ${n.word}`).toMatch(/\p{Script=Han}/u);
+    const tree = await client.secret('tomel/wordTrees', 'wordTree', [
+      ['wordId', id(name)],
+      ['courseId', 0],
+      ['wordScope', 0],
+      ['pageNo', 1],
+      ['pageSize', 5],
+    ]);
+    expect(tree.resolve.map((n: any) => [n.word, n.id, n.etymaId])).toEqual(nodes);
+  });
+});
+
+describe('exam scopes and courses', () => {
+  it('every exam the word filter offers has words, in the filter and on a root tree', () => {
+    // the filter offers one row per exam label of the app
+    const offered = Array.from({ length: 10 }, (_, i) => 1 << i).filter(
+      (b) => WordUtil.getScopeData(b).length,
+    );
+    expect(offered).toHaveLength(9);
+    for (const bit of offered) {
+      const label = WordUtil.getScopeData(bit)[0];
+      expect(words.filter((w) => (w.scope & bit) !== 0).length, label).toBeGreaterThanOrEqual(20);
+      // the families the trees page through have words of every exam too
+      expect(
+        etymas.filter((e) => wordsOfRoot(e.id).some((w) => (w.scope & bit) !== 0)).length,
+        label,
+      ).toBeGreaterThanOrEqual(5);
+    }
+  });
+
+  it('an exam course holds only words of its exam', () => {
+    const examOf: Record<string, number> = {
+      四级: 0x10,
+      六级: 0x08,
+      考研: 0x20,
+      高考: 0x200,
+      雅思: 0x100,
+      托福: 0x80,
+    };
+    for (const c of courses) {
+      const title = seed.courseCategories.find((k) => k.classId === c.classId)!.classTitle;
+      const bit = examOf[title];
+      if (bit === undefined) continue;
+      const strays = c.wordIds.filter((id) => (words.find((w) => w.id === id)!.scope & bit) === 0);
+      expect(strays, `${c.courseTitle} (${title})`).toEqual([]);
+    }
+  });
+});
+
 describe('ids resolve and counts match', () => {
   it('every referenced id exists', () => {
     const etymaIds = new Set(etymas.map((e) => e.id));
     const categoryIds = new Set(seed.etymaCategories.map((c) => c.id));
     for (const w of words) {
-      expect(w.parts.length, `${w.word} has a breakdown`).toBeGreaterThan(0);
+      expect(w.pieces.length, `${w.word} has a breakdown`).toBeGreaterThan(0);
       for (const p of w.parts) expect(etymaIds.has(p.etymaId), w.word).toBe(true);
       for (const d of w.derivatives) expect(wordIds.has(d) && d !== w.id, w.word).toBe(true);
     }
@@ -193,7 +337,8 @@ describe('sizes the app pages through', () => {
     const cats = seed.etymaCategories.map((c) => etymas.filter((e) => e.categoryIds.includes(c.id)).length);
     expect(cats.length >= 5 && cats.length <= 6).toBe(true);
     expect(Math.max(...cats)).toBeGreaterThanOrEqual(25);
-    expect(cats).toContain(20);
+    // the affix categories: one just over a page of 20, one a little more
+    expect(cats.slice(0, 2)).toEqual([23, 21]);
     const perRoot = etymas.map((e) => wordsOfRoot(e.id).length);
     expect(perRoot.filter((n) => n >= 5 && n <= 15).length).toBeGreaterThan(etymas.length / 2);
     expect(perRoot.some((n) => n >= 21 && n <= 50)).toBe(true);

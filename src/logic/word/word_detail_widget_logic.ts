@@ -260,6 +260,8 @@ export class WordDetailWidgetLogic extends LogicController {
   };
 
   btnEtyma = (resolve: WordResolves): void => {
+    // A plain piece of the breakdown (no root, no lexicon word) has no words of its own to list.
+    if (resolve.etymaId === 0 && resolve.id === 0) return;
     void RouteNavigator.to('/word/similar', Word.fromWordResolves(resolve));
   };
 

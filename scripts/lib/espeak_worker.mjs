@@ -3,6 +3,7 @@
 // Message in: { voice, flags, text }; answer: { wav } (16-bit mono WAV bytes) or { error }.
 import ESpeakNg from 'espeak-ng';
 import { readFileSync } from 'node:fs';
+import { phonemeInput } from './speak_text.mjs';
 
 // Its in-memory file system throws (and catches) many errors while it unpacks the voice data; without
 // stack traces an instance starts about twice as fast.
@@ -13,12 +14,14 @@ const compiled = await WebAssembly.compile(
   readFileSync(new URL('espeak-ng.wasm', import.meta.resolve('espeak-ng'))),
 );
 
-async function speak({ voice, flags, text }) {
+/** One run of the program; `input` is written to /in.txt first, `print` gets its standard output. */
+async function run(args, { input = null, print = () => {} } = {}) {
   const messages = [];
   let status = 0;
   const es = await ESpeakNg({
-    arguments: ['-v', voice, ...flags, '-w', '/out.wav', text],
-    print: () => {},
+    arguments: args,
+    preRun: input === null ? [] : [(m) => m.FS.writeFile('/in.txt', input)],
+    print,
     printErr: (line) => messages.push(line),
     quit: (code, toThrow) => {
       status = code;
@@ -29,16 +32,39 @@ async function speak({ voice, flags, text }) {
       return {};
     },
   });
-  if (status !== 0 || !es.FS.analyzePath('/out.wav').exists) {
+  if (status !== 0) {
     throw new Error(
       `espeak-ng (npm) exited with ${status}: ${messages.find((m) => !m.startsWith('program exited')) ?? ''}`,
     );
   }
+  return es;
+}
+
+async function speak({ voice, flags, text }) {
+  const es = await run(['-v', voice, ...flags, '-w', '/out.wav', text]);
+  if (!es.FS.analyzePath('/out.wav').exists) throw new Error('espeak-ng (npm) wrote no sound');
   return es.FS.readFile('/out.wav');
+}
+
+/** The phonemes the program speaks for each text, one line each (the texts go in as paragraphs). */
+async function phonemes({ voice, texts }) {
+  const lines = [];
+  await run(['-q', '-x', '-v', voice, '-f', '/in.txt'], {
+    input: phonemeInput(texts),
+    print: (line) => lines.push(line),
+  });
+  return lines;
 }
 
 process.on('disconnect', () => process.exit(0));
 process.on('message', (request) => {
+  if (request.texts) {
+    phonemes(request).then(
+      (lines) => process.send({ lines }),
+      (e) => process.send({ error: e instanceof Error ? e.message : String(e) }),
+    );
+    return;
+  }
   speak(request).then(
     (wav) => process.send({ wav }),
     (e) => process.send({ error: e instanceof Error ? e.message : String(e) }),

@@ -3,6 +3,7 @@
 // is GPL-3.0-or-later and is only ever loaded by that worker, never into a caller's process.
 import { fork, spawn, spawnSync } from 'node:child_process';
 import { workerPool } from './pool.mjs';
+import { phonemeInput, phonemesByText } from './speak_text.mjs';
 
 /**
  * What Debian's program can speak. Its Mandarin in 1.51 reads most characters as English words with tone
@@ -32,6 +33,22 @@ function debianWav(voice, flags, text) {
   });
 }
 
+/** Debian's program: phonemes of the texts on standard output, a line each. */
+function debianPhonemes(voice, texts) {
+  return new Promise((resolve, reject) => {
+    const p = spawn('espeak-ng', ['-q', '-x', '-v', voice, '--stdin'], { stdio: ['pipe', 'pipe', 'pipe'] });
+    const out = [];
+    p.stdout.on('data', (d) => out.push(d));
+    p.on('error', reject);
+    p.on('close', (code) =>
+      code === 0
+        ? resolve(Buffer.concat(out).toString('utf8').split('\n'))
+        : reject(new Error(`espeak-ng exited with ${code}`)),
+    );
+    p.stdin.end(phonemeInput(texts));
+  });
+}
+
 /**
  * `speak(voice, text, flags)` resolves with a 16-bit mono WAV; `engineFor(voice)` names the program that
  * speaks that voice. At most `size` npm workers run at once. `npmOnly` leaves Debian's program out.
@@ -58,6 +75,14 @@ export function openSpeaker(size, { npmOnly = false } = {}) {
     async speak(voice, text, flags = []) {
       if (byDebian(voice)) return debianWav(voice, flags, text);
       return Buffer.from((await workers().request({ voice, flags, text })).wav);
+    },
+    /** The phonemes the engine of `voice` speaks for each text (eSpeak's own mnemonics), one string each. */
+    async phonemes(voice, texts) {
+      if (texts.length === 0) return [];
+      const lines = byDebian(voice)
+        ? await debianPhonemes(voice, texts)
+        : (await workers().request({ voice, texts })).lines;
+      return phonemesByText(lines, texts.length);
     },
     close: () => pool?.close(),
   };

@@ -2,7 +2,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { makeFiles, type AudioJob } from './make_audio';
+import { openSpeaker } from '../../scripts/lib/speak.mjs';
+import { SEED_DIR } from './build_seed';
+import {
+  audioJobs,
+  makeFiles,
+  mandarinInput,
+  mandarinProblems,
+  spokenMeaning,
+  type AudioJob,
+} from './make_audio';
 
 /** Walks the MPEG audio frames of a file; throws at the first byte that is not a frame header. */
 function mp3Frames(buf: Buffer) {
@@ -48,5 +57,33 @@ describe('audio made by the npm packages alone', () => {
       expect(seconds, job.file).toBeLessThan(4);
     }
     expect(await makeFiles(jobs, dataDir, 2, { npmOnly: true })).toMatchObject({ made: 0, kept: 2 });
+  });
+});
+
+describe('spoken Mandarin meanings of the seed', () => {
+  it.each([
+    // a sense of two parts of speech is said once
+    ['英[ˈmuːv] 美[ˈmuːv] vt. 移动；感动\nn. 移动；步骤', '移动；感动；步骤'],
+    // polyphones in the sense the meaning has, and a sense that is a polyphone alone
+    ['英[x] 美[x] vt. 重复；重做', "重复；[[ts.h'ong35]]做"],
+    ['英[x] 美[x] n. 卷；册\nvt. 使卷入', "[[tS;'y&51n]]；册；使卷入"],
+    ['英[x] 美[x] adj. 无穷的', "无[[tS;hj'ong35]]的"],
+  ])('%s is spoken as %s', (meaning, said) => {
+    expect(mandarinInput(spokenMeaning(meaning))).toBe(said);
+  });
+
+  it('every meaning text stays in the Mandarin voice, with its readings and no sense twice', async () => {
+    const texts = audioJobs(SEED_DIR)
+      .filter((j) => j.voice === 'cmn')
+      .map((j) => j.text);
+    const speaker = openSpeaker(1, { npmOnly: true });
+    try {
+      const phonemes = await speaker.phonemes('cmn', texts);
+      expect(mandarinProblems(texts, phonemes)).toEqual([]);
+      // and the check sees a fault: the table's reading left out, the voice says zhòng
+      expect(mandarinProblems(["[[ts.h'ong35]]做"], ["ts.'ong51_| ts'uo51_|"])).toHaveLength(1);
+    } finally {
+      speaker.close();
+    }
   });
 });

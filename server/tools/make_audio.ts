@@ -64,7 +64,63 @@ export function spokenMeaning(meaning: string): string {
         .trim(),
     )
     .filter(Boolean)
+    .join('；')
+    .split('；')
+    .filter((sense, i, all) => sense !== '' && all.indexOf(sense) === i) // a sense of two parts of speech is said once
     .join('；');
+}
+
+/**
+ * Readings the Mandarin voice gets wrong, by text: a polyphone in the sense the meaning has (重 chóng in
+ * 重做, 倒 dào in 倒车, 卷 juàn for a book's volume) and 穷, which the voice spells in English. Each is
+ * spoken from eSpeak's own phonemes (tone digits as in its Mandarin dictionary).
+ */
+export const MANDARIN_READINGS: readonly { text: string; sense?: boolean; say: string }[] = [
+  // a text inside any sense
+  { text: '重做', say: "[[ts.h'ong35]]做" },
+  { text: '重写', say: "[[ts.h'ong35]]写" },
+  { text: '重聚', say: "[[ts.h'ong35]]聚" },
+  { text: '重讲', say: "[[ts.h'ong35]]讲" },
+  { text: '倒车', say: "[[t'Au51]]车" },
+  { text: '穷', say: "[[tS;hj'ong35]]" },
+  // a sense that is this text alone
+  { text: '卷', sense: true, say: "[[tS;'y&51n]]" },
+];
+
+/** What the Mandarin voice is given for a meaning text: the readings above put in. */
+export function mandarinInput(text: string): string {
+  return text
+    .split('；')
+    .map((sense) => {
+      let out = sense;
+      for (const r of MANDARIN_READINGS) {
+        if (r.sense) out = out === r.text ? r.say : out;
+        else out = out.split(r.text).join(r.say);
+      }
+      return out;
+    })
+    .join('；');
+}
+
+/** Senses said more than once in a spoken meaning text. */
+export const repeatedSenses = (text: string): string[] =>
+  text.split('；').filter((sense, i, all) => all.indexOf(sense) !== i);
+
+/**
+ * What is wrong with the Mandarin the engine speaks for meaning texts, given its phonemes of each text
+ * (`speaker.phonemes('cmn', texts)`): a switch to the English voice, a reading of the table not spoken
+ * as written there, a sense said twice.
+ */
+export function mandarinProblems(texts: string[], phonemes: string[]): string[] {
+  const problems: string[] = [];
+  texts.forEach((text, i) => {
+    if (phonemes[i].includes('(en)')) problems.push(`${text}: read partly by the English voice`);
+    for (const [, say] of text.matchAll(/\[\[([^\]]*)\]\]/g))
+      if (!phonemes[i].includes(say)) problems.push(`${text}: [[${say}]] spoken as ${phonemes[i]}`);
+    const twice = repeatedSenses(text);
+    if (twice.length) problems.push(`${text}: ${twice.join('、')} said twice`);
+  });
+  return problems;
 }
 
 /** Every file to make for a seed folder, relative to the data folder. */
@@ -88,7 +144,13 @@ export function audioJobs(seedDir: string): AudioJob[] {
       speed: 140,
     });
     const zh = spokenMeaning(w.meaning);
-    if (zh) jobs.push({ file: `assets/audioMeaning/m${w.id}.mp3`, voice: 'cmn', text: zh, speed: 150 });
+    if (zh)
+      jobs.push({
+        file: `assets/audioMeaning/m${w.id}.mp3`,
+        voice: 'cmn',
+        text: mandarinInput(zh),
+        speed: 150,
+      });
   }
   for (const s of sentences) {
     jobs.push({ file: `assets/audioSentence/0/s${s.id}.mp3`, voice: 'en-gb', text: s.english, speed: 150 });

@@ -79,11 +79,26 @@ test.describe('home tab', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/course/mine');
   });
 
-  test("a shortcut hands today's words over and opens its way", async ({ page, openApp, stub }) => {
-    await openApp({ storage: await loginStorage(stub!) });
+  test("a shortcut hands today's words over whole and opens its way", async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/404/); // the way plays its first word; the stand-in has no audio files here
+    const { api, user } = await signIn(stub!);
+    const today = await api.data('tomel/user/word/today', [['cId', 2]]);
+    await openApp({ storage: { userInfo: JSON.stringify(user) } });
     await expect(home(page).getByTestId('home-course-card')).toBeVisible();
     await home(page).getByRole('button', { name: '默写练习' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/way/write');
+    await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/dev/way'));
+    const total = today.newList.length + today.reviewList.length;
+    await expect(top(page).getByTestId('way-title')).toHaveText('今日单词');
+    await expect(top(page).getByTestId('way-total')).toHaveText(String(total));
+    await expect(top(page).getByTestId('way-handed')).toHaveText(String(total));
+    await expect(top(page).getByTestId('way-loader')).toHaveText('no');
+    await expect(top(page).getByTestId('way-first')).toHaveText(today.reviewList[0].name);
   });
 
   test('a course whose words failed to load shows empty counts and a study button that does nothing', async ({

@@ -87,53 +87,27 @@ export class FontCoverage {
   }
 }
 
-/**
- * Every property the writer looks up for each piece of text, given on the run itself: a
- * property left out is searched through all the enclosing nodes for every word (and every
- * Chinese character), which is most of the layout time of a long document.
- */
-const RUN_STYLE = {
-  bold: false,
-  italics: false,
-  alignment: 'left',
-  characterSpacing: 0,
-  opacity: 1,
-  sup: false,
-  sub: false,
-  lineHeight: 1,
-  lineHeightMode: 'fontHeight',
-  preserveLeadingSpaces: false,
-  preserveTrailingSpaces: false,
-  noWrap: false,
-  wordBreak: 'normal',
-  leadingIndent: 0,
-} as unknown as Omit<ContentText, 'text'>;
-
 /** The text split into runs, each with the font that holds its characters. */
-export function textRuns(
-  text: string,
-  coverage: FontCoverage,
-  style: Omit<ContentText, 'text'> = {},
-): ContentText[] {
+export function textRuns(text: string, coverage: FontCoverage): ContentText[] {
   const runs: ContentText[] = [];
   let current: FontName | null = null;
   let buf = '';
   for (const ch of text) {
     const font = coverage.fontFor(ch.codePointAt(0)!, current);
     if (font !== current && buf) {
-      runs.push({ ...RUN_STYLE, ...style, text: buf, font: current! });
+      runs.push({ text: buf, font: current! });
       buf = '';
     }
     current = font;
     buf += ch;
   }
-  if (buf) runs.push({ ...RUN_STYLE, ...style, text: buf, font: current! });
+  if (buf) runs.push({ text: buf, font: current! });
   return runs;
 }
 
 /** A text node in the two fonts. */
 function styled(text: string, coverage: FontCoverage, style: Omit<ContentText, 'text'>): ContentText {
-  return { ...style, text: textRuns(text, coverage, style) };
+  return { ...style, text: textRuns(text, coverage) };
 }
 
 const COLOR_WORD = '#4762E8';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, top } from './fixtures';
-import { loginAs } from './support/session';
+import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
 
 type OpenApp = (options?: {
@@ -132,6 +132,50 @@ test.describe('list way', () => {
     );
     await list.evaluate((el, top) => el.scrollTo(0, top), 40 * pitch);
     await expect(list.getByRole('button', { name: '加载失败,点击重试' }).first()).toBeVisible();
+  });
+
+  test('retries tapped twice and scrolls that settle during a slow page ask for each page once', async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    await openWay(page, openApp, stub!, '/way/list');
+    const list = top(page).getByTestId('way-list');
+    const pitch = await list.evaluate(
+      (el) => (el.querySelector('.way-list-slot') as HTMLElement).offsetHeight,
+    );
+    await stub!.control('fault', { path: 'tomel/course/list/1.1', status: 500 });
+    await list.evaluate((el, top) => el.scrollTo(0, top), 100 * pitch);
+    const retry = list.getByRole('button', { name: '加载失败,点击重试' });
+    await expect(retry.first()).toBeVisible();
+
+    await stub!.control('requests/clear', {});
+    await stub!.control('fault', { path: 'tomel/course/list/1.1', delayMs: 1200, times: 6 });
+    const index = await retry
+      .nth(1)
+      .evaluate((el) => (el.closest('.way-list-slot') as HTMLElement).dataset.index);
+    await retry.nth(0).click();
+    await retry.nth(1).click();
+    // a small scroll that settles while the page is on its way
+    await list.evaluate((el) => el.scrollBy(0, 40));
+    await page.waitForTimeout(300);
+    await list.evaluate((el) => el.scrollBy(0, 40));
+    const row = list.locator(`.way-list-slot[data-index="${index}"]`).getByTestId('way-list-row');
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    await row.getByRole('button', { name: '记得', exact: true }).click();
+    await expect(row).toHaveAttribute('data-mark', '2');
+
+    // the page in view and its two neighbours, once each; no later copy replaces the marked word
+    await expect
+      .poll(async () => (await receivedRequests(stub!, 'tomel/course/list/1.1')).length, { timeout: 8000 })
+      .toBe(3);
+    await page.waitForTimeout(1500);
+    const pages = (await receivedRequests(stub!, 'tomel/course/list/1.1')).map((r) => r.params.pageNo);
+    expect(new Set(pages).size).toBe(pages.length);
+    await expect(row).toHaveAttribute('data-mark', '2');
+    await expect(top(page).getByTestId('way-list-title')).toHaveText('四级核心词汇（1 / 120）');
   });
 });
 

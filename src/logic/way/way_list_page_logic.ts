@@ -34,6 +34,8 @@ export class WayListPageLogic extends WayBaseLogic {
   readonly learnNumObs = new Observable(0);
   /** Whether the last filling failed (the placeholders then offer a retry). */
   readonly failedObs = new Observable(false);
+  private _filling: Promise<void> | null = null;
+  private _fillAgain = false;
 
   constructor() {
     super({ name: 'WayListPageLogic', refreshOnCopy: true });
@@ -63,10 +65,30 @@ export class WayListPageLogic extends WayBaseLogic {
     }, SCROLL_SETTLE_MS);
   };
 
-  /** Loads the pages around the first visible row; also the placeholders' retry. */
-  async fill(): Promise<void> {
-    const ok = await this._tryRequestData(this.firstRow);
-    this.failedObs.value = !ok;
+  /**
+   * Loads the pages around the first visible row; also the placeholders' retry. One filling
+   * runs at a time: a call while one runs (a second tap on a retry, a scroll that settles
+   * during a slow page) makes it run once more from the row then in view, so a page is
+   * never asked for twice and a later copy never replaces words already marked.
+   */
+  fill(): Promise<void> {
+    if (this._filling) {
+      this._fillAgain = true;
+      return this._filling;
+    }
+    const run = async () => {
+      try {
+        do {
+          this._fillAgain = false;
+          const ok = await this._tryRequestData(this.firstRow);
+          if (!this._fillAgain) this.failedObs.value = !ok;
+        } while (this._fillAgain);
+      } finally {
+        this._filling = null;
+      }
+    };
+    this._filling = run();
+    return this._filling;
   }
 
   btnChoose(word: Word, mark: 1 | 2): void {

@@ -45,7 +45,11 @@ export function nodePdfWriter(): Promise<{ pdfmake: NodePdfMake; coverage: FontC
       JSON.parse(fs.readFileSync(path.join(dir, 'pdf_fonts.json'), 'utf8')),
     );
     return { pdfmake, coverage };
-  })());
+  })().catch((e: unknown) => {
+    // the next test tries again
+    ready = null;
+    throw e;
+  }));
 }
 
 export async function renderPdf(dd: TDocumentDefinitions): Promise<Uint8Array> {

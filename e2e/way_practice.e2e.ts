@@ -518,3 +518,18 @@ test('the jump dialog refuses bad positions and jumps to a page not loaded yet, 
     await expect(top(page).locator('.way-big-word, .way-write-line').first()).toBeVisible();
   }
 });
+
+test('an empty hand-over says so in each way, with the position "0 / 0"', async ({ page, openApp, stub }) => {
+  await openWay(page, openApp, stub!, '/way/list', { source: 'empty' });
+  await expect(top(page).getByTestId('way-list-title')).toHaveText('今日单词（0 / 0）');
+  await expect(top(page).getByTestId('way-list-empty')).toHaveText('当前列表没有单词');
+  await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0); // the slide-in has ended
+  await page.screenshot({ path: 'test-results/screens/way-list-empty.png' });
+  for (const route of ['/way/listen', '/way/select', '/way/write']) {
+    await page.goBack();
+    await top(page).getByRole('button', { name: route, exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', route);
+    await expect(header(page)).toHaveText('0 / 0');
+    await expect(top(page).getByText('当前列表没有单词')).toBeVisible();
+  }
+});

@@ -130,6 +130,12 @@ function VirtualList({ logic }: { logic: WayListPageLogic }) {
       <ObserverView>
         {() => {
           const slots = logic.wordListObs.value;
+          if (slots.length === 0)
+            return (
+              <div className="way-list-empty" data-testid="way-list-empty">
+                当前列表没有单词
+              </div>
+            );
           const pitch = listRowPitch();
           const first = Math.max(0, Math.floor(view.top / pitch) - OVERSCAN);
           const last = Math.min(slots.length - 1, Math.ceil((view.top + view.height) / pitch) + OVERSCAN);

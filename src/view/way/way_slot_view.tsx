@@ -90,7 +90,11 @@ export function WayPageFrame({
         {() => (
           <WayHeaderWidget
             title={logic.title}
-            position={wayPositionText(logic.currentIndexObs.value, logic.totalNum)}
+            // An empty list reads "0 / 0", never a first word of none.
+            position={wayPositionText(
+              Math.min(logic.currentIndexObs.value, logic.totalNum - 1),
+              logic.totalNum,
+            )}
             onPosition={logic.onPositionCallback}
             onSetting={onSetting}
           />

@@ -47,9 +47,9 @@ async function speak({ voice, flags, text }) {
 }
 
 /** The phonemes the program speaks for each text, one line each (the texts go in as paragraphs). */
-async function phonemes({ voice, texts }) {
+async function phonemes({ voice, texts, ipa }) {
   const lines = [];
-  await run(['-q', '-x', '-v', voice, '-f', '/in.txt'], {
+  await run(['-q', ipa ? '--ipa' : '-x', '-v', voice, '-f', '/in.txt'], {
     input: phonemeInput(texts),
     print: (line) => lines.push(line),
   });

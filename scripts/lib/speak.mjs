@@ -34,9 +34,11 @@ function debianWav(voice, flags, text) {
 }
 
 /** Debian's program: phonemes of the texts on standard output, a line each. */
-function debianPhonemes(voice, texts) {
+function debianPhonemes(voice, texts, ipa) {
   return new Promise((resolve, reject) => {
-    const p = spawn('espeak-ng', ['-q', '-x', '-v', voice, '--stdin'], { stdio: ['pipe', 'pipe', 'pipe'] });
+    const p = spawn('espeak-ng', ['-q', ipa ? '--ipa' : '-x', '-v', voice, '--stdin'], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
     const out = [];
     p.stdout.on('data', (d) => out.push(d));
     p.on('error', reject);
@@ -76,12 +78,12 @@ export function openSpeaker(size, { npmOnly = false } = {}) {
       if (byDebian(voice)) return debianWav(voice, flags, text);
       return Buffer.from((await workers().request({ voice, flags, text })).wav);
     },
-    /** The phonemes the engine of `voice` speaks for each text (eSpeak's own mnemonics), one string each. */
-    async phonemes(voice, texts) {
+    /** The phonemes the engine of `voice` speaks for each text (eSpeak's mnemonics, or IPA), one string each. */
+    async phonemes(voice, texts, { ipa = false } = {}) {
       if (texts.length === 0) return [];
       const lines = byDebian(voice)
-        ? await debianPhonemes(voice, texts)
-        : (await workers().request({ voice, texts })).lines;
+        ? await debianPhonemes(voice, texts, ipa)
+        : (await workers().request({ voice, texts, ipa })).lines;
       return phonemesByText(lines, texts.length);
     },
     close: () => pool?.close(),

@@ -2,11 +2,12 @@
 
 /** Spoken between the texts of one phoneme run: no text says it; a tone voice prints tone digits inside it. */
 const MARK = 'sasasa';
-const PRINTED_MARK = /sa\d*sa\d*sa\d*/;
+const PRINTED_MARK = /s[ˈˌ',]?[aæɐ]\d*s[ˈˌ',]?[aæɐ]\d*s[ˈˌ',]?[aæɐ]\d*/;
 
-/** The texts as one input for a phoneme run, the mark between them. */
+/** The texts as one input for a phoneme run, the mark between them; each text ends a sentence, as one
+ * clause of many words is split where the program likes and loses its phoneme input there. */
 export function phonemeInput(texts) {
-  return texts.map((t) => `${t.replace(/\s+/g, ' ').trim()}\n[[${MARK}]]\n`).join('');
+  return texts.map((t) => `${t.replace(/\s+/g, ' ').trim()}\n[[${MARK}]] .\n`).join('');
 }
 
 /** The phonemes of each text of a phoneme run, from the lines the program printed for the whole input. */

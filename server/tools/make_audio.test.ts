@@ -10,8 +10,10 @@ import {
   mandarinInput,
   mandarinProblems,
   spokenMeaning,
+  wordAudioProblems,
   type AudioJob,
 } from './make_audio';
+import { espeakPhonemes, spokenDisagreement } from './word_phonemes';
 
 /** Walks the MPEG audio frames of a file; throws at the first byte that is not a frame header. */
 function mp3Frames(buf: Buffer) {
@@ -36,7 +38,7 @@ describe('audio made by the npm packages alone', () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarvelo-audio-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
   const jobs: AudioJob[] = [
-    { file: 'assets/audio/inspect_uk.mp3', voice: 'en-gb', text: 'inspect', speed: 140 },
+    { file: 'assets/audio/inspect_uk.mp3', voice: 'en-gb', text: "[[In'spEkt]]", speed: 140 },
     { file: 'assets/audioMeaning/m1.mp3', voice: 'cmn', text: '检查；视察', speed: 150 },
   ];
 
@@ -85,5 +87,44 @@ describe('spoken Mandarin meanings of the seed', () => {
     } finally {
       speaker.close();
     }
+  });
+});
+
+describe('word audio of the seed says what the card shows', () => {
+  const words = JSON.parse(readFileSync(path.join(SEED_DIR, 'words.json'), 'utf8')) as {
+    word: string;
+    meaning: string;
+  }[];
+
+  it("every word, in both voices: the stress and the vowels the engine speaks are the card's", async () => {
+    // one engine run per voice for all words; the same engine as the audio script (Debian's when installed)
+    const speaker = openSpeaker(1);
+    try {
+      expect(await wordAudioProblems(words, speaker)).toEqual([]);
+    } finally {
+      speaker.close();
+    }
+  });
+
+  it('the check sees the faults of speaking the spelling: noun stress for the verb, the short British a', async () => {
+    const speaker = openSpeaker(1);
+    try {
+      const [suspect, passport] = await speaker.phonemes('en-gb', ['suspect', 'passport'], { ipa: true });
+      expect(spokenDisagreement('səˈspekt', suspect)).toMatch(/stress on vowel 1 instead of 2/);
+      expect(spokenDisagreement('ˈpɑːspɔːt', passport)).toMatch(/vowels æ ɔ instead of ɑ ɔ/);
+    } finally {
+      speaker.close();
+    }
+  });
+
+  it.each([
+    // r-coloured American vowels, the British linking r left out, "i" kept apart from a following vowel
+    ['ˈtræktər', 'en-us', "'trakt3"],
+    ['ˈtræktə(r)', 'en-gb', "'trakt@"],
+    ['ˌdɪsəˈpɪr', 'en-us', ",dIs@'pi@3"],
+    ['ˈɔːdiəns', 'en-gb', "'O:di:@ns"],
+    ['fɔːm', 'en-gb', "'fO:m"],
+  ] as const)('[%s] in %s is spoken from [[%s]]', (ipa, voice, input) => {
+    expect(espeakPhonemes(ipa, voice)).toBe(input);
   });
 });

@@ -9,13 +9,19 @@
 // `espeak-ng` (in worker processes) and `@breezystack/lamejs` (scripts/lib/speak.mjs, scripts/lib/mp3.mjs);
 // Debian's Mandarin reads characters badly, so Chinese is spoken by the npm build unless it passes a probe.
 //
+// The words are spoken from the phonetics on their cards (eSpeak's phoneme input), so that the voice says
+// what the card shows; `--check` compares what the engine speaks with every card and meaning and writes
+// nothing.
+//
 //   npx tsx server/tools/make_audio.ts [--data-dir data] [--seed server/seed] [--jobs N] [--npm-only]
+//   npx tsx server/tools/make_audio.ts --check [--seed server/seed] [--npm-only]
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openEncoder } from '../../scripts/lib/mp3.mjs';
-import { openSpeaker } from '../../scripts/lib/speak.mjs';
+import { openSpeaker, type Speaker } from '../../scripts/lib/speak.mjs';
+import { espeakPhonemes, spokenDisagreement } from './word_phonemes';
 
 export interface AudioJob {
   file: string;
@@ -102,6 +108,40 @@ export function mandarinInput(text: string): string {
     .join('；');
 }
 
+/** The British and American phonetics shown on a word's card ("" when the meaning lacks one). */
+export function cardPhonetics(meaning: string): { uk: string; us: string } {
+  return { uk: /英\[([^\]]*)\]/.exec(meaning)?.[1] ?? '', us: /美\[([^\]]*)\]/.exec(meaning)?.[1] ?? '' };
+}
+
+/**
+ * Words whose audio would disagree with their card: the engine is asked for the IPA of what it says for
+ * each word's phoneme input, and stress and vowels are compared with the card's phonetics.
+ */
+export async function wordAudioProblems(
+  words: { word: string; meaning: string }[],
+  speaker: Pick<Speaker, 'phonemes'>,
+): Promise<string[]> {
+  const problems: string[] = [];
+  for (const [voice, key] of [
+    ['en-gb', 'uk'],
+    ['en-us', 'us'],
+  ] as const) {
+    const cards = words
+      .map((w) => ({ word: w.word, ipa: cardPhonetics(w.meaning)[key] }))
+      .filter((c) => c.ipa);
+    const said = await speaker.phonemes(
+      voice,
+      cards.map((c) => `[[${espeakPhonemes(c.ipa, voice)}]]`),
+      { ipa: true },
+    );
+    cards.forEach((c, i) => {
+      const d = spokenDisagreement(c.ipa, said[i]);
+      if (d) problems.push(`${c.word} (${voice}) [${c.ipa}] spoken [${said[i]}]: ${d}`);
+    });
+  }
+  return problems;
+}
+
 /** Senses said more than once in a spoken meaning text. */
 export const repeatedSenses = (text: string): string[] =>
   text.split('；').filter((sense, i, all) => all.indexOf(sense) !== i);
@@ -131,16 +171,17 @@ export function audioJobs(seedDir: string): AudioJob[] {
   ) as SeedSentenceAudio[];
   const jobs: AudioJob[] = [];
   for (const w of words) {
+    const { uk, us } = cardPhonetics(w.meaning);
     jobs.push({
       file: `assets/audio/${w.ukUrl ?? `${slugOf(w.word)}_uk.mp3`}`,
       voice: 'en-gb',
-      text: w.word,
+      text: uk ? `[[${espeakPhonemes(uk, 'en-gb')}]]` : w.word,
       speed: 140,
     });
     jobs.push({
       file: `assets/audio/${w.uaUrl ?? `${slugOf(w.word)}_us.mp3`}`,
       voice: 'en-us',
-      text: w.word,
+      text: us ? `[[${espeakPhonemes(us, 'en-us')}]]` : w.word,
       speed: 140,
     });
     const zh = spokenMeaning(w.meaning);
@@ -236,27 +277,55 @@ function arg(name: string, fallback: string): string {
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
+/** `--check`: the engine's phonemes of every word and meaning text against the cards, nothing written. */
+async function checkSeed(seedDir: string, tools: ToolChoice): Promise<number> {
+  const words = JSON.parse(readFileSync(path.join(seedDir, 'words.json'), 'utf8')) as SeedWordAudio[];
+  const speaker = openSpeaker(1, tools);
+  try {
+    const texts = audioJobs(seedDir)
+      .filter((j) => j.voice === 'cmn')
+      .map((j) => j.text);
+    const problems = [
+      ...(await wordAudioProblems(words, speaker)),
+      ...mandarinProblems(texts, await speaker.phonemes('cmn', texts)),
+    ];
+    for (const p of problems) console.error(p);
+    console.log(
+      `audio check: ${words.length} words in two voices and ${texts.length} meanings, ${problems.length} problems`,
+    );
+    return problems.length ? 1 : 0;
+  } finally {
+    speaker.close();
+  }
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const seedDir = path.resolve(
     arg('--seed', path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../seed')),
   );
-  const dataDir = path.resolve(arg('--data-dir', 'data'));
-  const parallel = Number(arg('--jobs', String(Math.max(1, os.availableParallelism() - 1))));
-  const started = Date.now();
-  const stop = new AbortController();
-  for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, () => stop.abort());
-  makeAudio(seedDir, dataDir, parallel, {
-    npmOnly: process.argv.includes('--npm-only'),
-    signal: stop.signal,
-  }).then(
-    ({ made, kept, tools }) => {
-      console.log(
-        `audio: ${stop.signal.aborted ? 'stopped, ' : ''}${made} made, ${kept} kept in ${((Date.now() - started) / 1000).toFixed(1)} s (${tools}) → ${dataDir}`,
-      );
-    },
-    (e: unknown) => {
-      console.error(e instanceof Error ? e.message : e);
-      process.exit(1);
-    },
-  );
+  if (process.argv.includes('--check')) {
+    void checkSeed(seedDir, { npmOnly: process.argv.includes('--npm-only') }).then((code) =>
+      process.exit(code),
+    );
+  } else {
+    const dataDir = path.resolve(arg('--data-dir', 'data'));
+    const parallel = Number(arg('--jobs', String(Math.max(1, os.availableParallelism() - 1))));
+    const started = Date.now();
+    const stop = new AbortController();
+    for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, () => stop.abort());
+    makeAudio(seedDir, dataDir, parallel, {
+      npmOnly: process.argv.includes('--npm-only'),
+      signal: stop.signal,
+    }).then(
+      ({ made, kept, tools }) => {
+        console.log(
+          `audio: ${stop.signal.aborted ? 'stopped, ' : ''}${made} made, ${kept} kept in ${((Date.now() - started) / 1000).toFixed(1)} s (${tools}) → ${dataDir}`,
+        );
+      },
+      (e: unknown) => {
+        console.error(e instanceof Error ? e.message : e);
+        process.exit(1);
+      },
+    );
+  }
 }

@@ -206,3 +206,57 @@ test.describe('course word lists by status', () => {
       .toBeGreaterThanOrEqual(2);
   });
 });
+
+test('a word moved into a list shown empty appears there; moving the last one out shows the empty text', async ({
+  page,
+  openApp,
+  stub,
+}) => {
+  // The demo user's first course: nothing in "在学单词", eight words learnt, none simple.
+  const { user } = await signIn(stub!);
+  await openApp({ storage: { userInfo: JSON.stringify(user) } });
+  await page.evaluate(
+    () =>
+      void (window as any).__tarvelo.RouteNavigator.to('/learn/word', {
+        courseId: 1,
+        courseTitle: '四级词汇精选',
+        courseCount: 45,
+      }),
+  );
+  const num = top(page).getByTestId('learn-word-num');
+  const learning = top(page).getByTestId('learn-word-list-0');
+  await expect(learning.getByText('当前数据为空呢～')).toBeVisible();
+  await expect(num).toHaveText('0词');
+
+  const moveFirst = async (list: string, to: string) => {
+    const name = top(page)
+      .getByTestId(list)
+      .getByTestId('learn-word-row')
+      .first()
+      .locator('.learn-word-name');
+    const word = (await name.textContent())!;
+    await name.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const sheet = page.locator('.fw-route:not(.fw-exit)').getByTestId('word-learn-dialog');
+    await sheet.getByText(to, { exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    return word;
+  };
+
+  await top(page).getByTestId('learn-word-tabs-tab-1').click();
+  await expect(num).toHaveText('8词');
+  const word = await moveFirst('learn-word-list-1', '在学单词');
+  await expect(num).toHaveText('7词');
+  await top(page).getByTestId('learn-word-tabs-tab-0').click();
+  await expect(num).toHaveText('1词');
+  await expect(learning.getByTestId('learn-word-row')).toHaveCount(1);
+  await expect(learning.getByTestId('learn-word-row')).toContainText(word);
+  await expect(learning.getByText('当前数据为空呢～')).toHaveCount(0);
+
+  await moveFirst('learn-word-list-0', '简单词');
+  await expect(num).toHaveText('0词');
+  await expect(learning.getByTestId('learn-word-row')).toHaveCount(0);
+  await expect(learning.getByText('当前数据为空呢～')).toBeVisible();
+});

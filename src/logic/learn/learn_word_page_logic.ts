@@ -8,7 +8,7 @@ import { LogUtil } from '../../util/log_util';
 import { StringUtil } from '../../util/string_util';
 import { WordUtil } from '../../util/word_util';
 import { WordLearnDialog } from '../../widget/dialog/word_learn_dialog';
-import { PagedList } from '../../widget/loading';
+import { LoadMore, LoadState, PagedList } from '../../widget/loading';
 import { ToastUtil } from '../../widget/toast_util';
 import { HomePageLogic } from '../home/home_page_logic';
 
@@ -132,16 +132,25 @@ export class LearnWordWidgetLogic extends LogicController {
     this._stop?.();
   }
 
+  /** A word moved out; a list left without words and without a further page shows the empty view. */
   remove(word: CourseWordUser): void {
     const list = this.paging.list.peek();
     if (!list) return;
-    this.paging.list.value = list.filter((w) => w.tomelWid !== word.tomelWid);
+    const rest = list.filter((w) => w.tomelWid !== word.tomelWid);
+    if (
+      rest.length === 0 &&
+      (this.paging.loadMore === LoadMore.hide || this.paging.loadMore === LoadMore.noMore)
+    )
+      this.paging.reset([], LoadState.empty);
+    else this.paging.list.value = rest;
   }
 
+  /** A word moved in heads the list; a list shown empty shows it. */
   insert(word: CourseWordUser): void {
     const list = this.paging.list.peek();
     if (!list) return;
-    this.paging.list.value = [word, ...list];
+    if (this.paging.loadState === LoadState.empty) this.paging.reset([word], LoadState.hide);
+    else this.paging.list.value = [word, ...list];
   }
 
   /** A covered meaning uncovers; else the word's detail. */

@@ -148,7 +148,8 @@ test.describe('root tree', () => {
     stub,
   }) => {
     await openRoute(page, openApp, stub, '/word/tree', RE);
-    const dialog = page.getByTestId('word-tree-dialog');
+    // a dialog still fading out after its close does not count
+    const dialog = page.locator('.fw-route:not(.fw-exit)').getByTestId('word-tree-dialog');
     // the meaning line under a box opens nothing; the root box offers its same-root words
     await canvas(page).tap({ position: { x: 140 + 30 + 50, y: 30 + 40 } });
     await expect(dialog).toHaveCount(0);

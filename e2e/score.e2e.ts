@@ -40,6 +40,57 @@ test.describe('points page', () => {
     await expect(streak).toHaveText(new RegExp(`^已连续签到 ${streakBefore + 1} 天`));
   });
 
+  test('a strip of one day or of more days than fit stays inside its card', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const user = await loginAs(stub!);
+    const day = (i: number) => ({
+      createTime: `2026-12-${10 + i}`,
+      integral: 1000 + i,
+      signs: 1,
+      status: -1,
+    });
+    for (const n of [1, 12]) {
+      await stub!.control('fault', { path: 'sign/list', data: Array.from({ length: n }, (_, i) => day(i)) });
+      if (n === 1) await openApp({ route: '/score/main', storage: { userInfo: user } });
+      else {
+        await page.goBack();
+        await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/score/main'));
+      }
+      const card = top(page).getByTestId('sign-card');
+      const days = card.getByTestId('sign-day');
+      await expect(days).toHaveCount(n);
+      // one day has no tomorrow to announce; with more, tomorrow is the fourth
+      await expect(top(page).getByTestId('sign-streak')).toHaveText(
+        n === 1 ? '已连续签到 1 天' : '已连续签到 1 天，明天签到 +1003 积分',
+      );
+      // once the page has come to rest
+      let rest = -1;
+      await expect
+        .poll(async () => {
+          const x = (await card.boundingBox())!.x;
+          const still = x === rest;
+          rest = x;
+          return still;
+        })
+        .toBe(true);
+      const box = (await card.boundingBox())!;
+      const streakX = (await top(page).getByTestId('sign-streak').boundingBox())!.x;
+      // bringing the last day into view moves the strip only, never the card's other content
+      const last = days.nth(n - 1);
+      await last.scrollIntoViewIfNeeded();
+      expect((await top(page).getByTestId('sign-streak').boundingBox())!.x).toBe(streakX);
+      expect((await card.boundingBox())!.x).toBe(box.x);
+      const lastBox = (await last.boundingBox())!;
+      expect(lastBox.x).toBeGreaterThanOrEqual(box.x);
+      expect(lastBox.x + lastBox.width).toBeLessThanOrEqual(box.x + box.width);
+      await expect(last).toContainText(`+${1000 + n - 1}`);
+      if (n > 1) await page.screenshot({ path: 'test-results/screens/score-strip-long.png' });
+    }
+  });
+
   test('a sign-in answered without points shows "签到失败"; a refused one is only logged', async ({
     page,
     openApp,

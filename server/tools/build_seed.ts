@@ -251,6 +251,15 @@ function explainOf(w: SrcWord): string {
 /** Words shown without mnemonic, story, explanation and feature (their detail pages omit them). */
 const PLAIN_WORDS = new Set(['internet', 'video', 'audio', 'homeless', 'overweight', 'headphone']);
 
+/** The word's picture in the seed's assets: `<word>.png`, or the latest `<word>_v<N>.png` of a redrawn one. */
+function pictureOf(word: string): string | undefined {
+  const dir = path.join(SEED_DIR, 'assets/image');
+  const version = (f: string) => (f === `${word}.png` ? 1 : Number(/^.+_v(\d+)\.png$/.exec(f)?.[1] ?? 0));
+  return readdirSync(dir)
+    .filter((f) => f === `${word}.png` || new RegExp(`^${word}_v\\d+\\.png$`).test(f))
+    .sort((a, b) => version(b) - version(a))[0];
+}
+
 function buildWords(src: SrcWord[]): BuiltWord[] {
   const keyOf = (t: Token) => `${t.display}=${t.etyma?.code ?? ''}`;
   return src.map((w) => {
@@ -287,7 +296,8 @@ function buildWords(src: SrcWord[]): BuiltWord[] {
       out.feature = `联想：${combine} → ${w.gloss}` + (w.collocation ? `</br>搭配：${w.collocation}` : '');
     }
     if (derivatives.length) out.derivatives = derivatives;
-    if (existsSync(path.join(SEED_DIR, 'assets/image', `${w.word}.png`))) out.image = `${w.word}.png`;
+    const image = pictureOf(w.word);
+    if (image) out.image = image;
     return out;
   });
 }

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import { WORD_PICTURES } from './word_pictures';
 
 const ASSETS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../seed/assets');
 const FONT = `font-family="Noto Sans CJK SC, Noto Sans, sans-serif"`;
@@ -40,57 +41,149 @@ function tree(cx: number, top: number, scale: number, stroke: string): string {
   </g>${leaf(-55, 40, 16)}${leaf(55, 30, 18)}${leaf(0, 62, 22)}${leaf(-28, 22, 12)}${leaf(28, 8, 12)}`;
 }
 
+// Covers of the six root categories (420 × 600), each with a motif of its own: the prefix block set
+// before a word, the suffix block after it, a tree with its roots, and the three exam lists (a stack
+// of books, a graduation cap, a globe with a flight path).
+
 interface Poster {
   id: number;
   title: string;
   name: string;
   sample: string;
-  from: string;
-  to: string;
+  bg: string;
+  deep: string;
+  motif: string;
 }
-const POSTERS: Poster[] = [
-  { id: 1, title: '前缀', name: '常用前缀', sample: 're- · con- · ex-', from: '#ff8a65', to: '#d84315' },
-  { id: 2, title: '后缀', name: '常用后缀', sample: '-ion · -able · -ment', from: '#4fc3f7', to: '#0277bd' },
-  { id: 3, title: '词根', name: '常用词根', sample: 'spect · port · duct', from: '#81c784', to: '#2e7d32' },
+
+/** Two word blocks, one the affix (light), one the stem (outlined), and the join between them. */
+function blocks(affixFirst: boolean, light: string, deep: string): string {
+  const affix = (x: number, label: string) =>
+    `<rect x="${x}" y="150" width="120" height="90" rx="16" fill="${light}"/>
+    <text x="${x + 60}" y="210" text-anchor="middle" font-family="Noto Sans, sans-serif" font-size="40" font-weight="bold" fill="${deep}">${label}</text>`;
+  const stem = (x: number) =>
+    `<rect x="${x}" y="150" width="150" height="90" rx="16" fill="none" stroke="#ffffff" stroke-width="6" stroke-dasharray="14 10"/>
+    <text x="${x + 75}" y="210" text-anchor="middle" font-family="Noto Sans, sans-serif" font-size="40" fill="#ffffff">word</text>`;
+  return affixFirst
+    ? `${affix(40, 're')}<text x="190" y="212" text-anchor="middle" font-size="40" fill="#ffffff">+</text>${stem(225)}
+       <path d="M100 270 Q100 310 135 310 H265 Q300 310 300 270" fill="none" stroke="${light}" stroke-width="6"/>
+       <path d="M100 250 L100 282 M300 250 L300 282" stroke="${light}" stroke-width="6"/>`
+    : `${stem(45)}<text x="230" y="212" text-anchor="middle" font-size="40" fill="#ffffff">+</text>${affix(260, 'ion')}
+       <path d="M120 270 Q120 310 155 310 H285 Q320 310 320 270" fill="none" stroke="${light}" stroke-width="6"/>
+       <path d="M120 250 L120 282 M320 250 L320 282" stroke="${light}" stroke-width="6"/>`;
+}
+
+/** A tree above the ground line with its roots spread below. */
+function rootTree(light: string): string {
+  return `<circle cx="210" cy="120" r="70" fill="${light}"/><circle cx="150" cy="160" r="46" fill="${light}"/><circle cx="270" cy="160" r="46" fill="${light}"/>
+  <path d="M210 150 V250" stroke="#ffffff" stroke-width="18" stroke-linecap="round"/>
+  <path d="M60 250 H360" stroke="#ffffff" stroke-width="4" opacity="0.7"/>
+  <g stroke="#ffffff" stroke-width="8" fill="none" stroke-linecap="round">
+    <path d="M210 250 Q200 290 150 310 Q120 320 100 345"/><path d="M210 250 Q225 295 270 305 Q305 315 320 340"/>
+    <path d="M210 250 V340"/><path d="M150 310 Q150 335 135 355"/><path d="M270 305 Q280 330 270 355"/></g>`;
+}
+
+/** Four books stacked, the top one marked with the level. */
+function books(light: string, deep: string): string {
+  const book = (x: number, y: number, w: number, fill: string) =>
+    `<rect x="${x}" y="${y}" width="${w}" height="44" rx="8" fill="${fill}"/><rect x="${x + w - 30}" y="${y + 8}" width="22" height="28" rx="4" fill="#ffffff" opacity="0.6"/>`;
+  return `${book(90, 290, 240, '#ffffff')}${book(110, 246, 210, light)}${book(80, 202, 250, '#ffffff')}${book(105, 158, 220, light)}
+  <circle cx="300" cy="110" r="44" fill="#ffffff"/><text x="300" y="128" text-anchor="middle" font-family="Noto Sans, sans-serif" font-size="52" font-weight="bold" fill="${deep}">4</text>`;
+}
+
+/** A graduation cap with its tassel, above a rolled diploma. */
+function cap(light: string, deep: string): string {
+  return `<path d="M210 70 L370 140 L210 210 L50 140 Z" fill="#ffffff"/><path d="M120 175 V245 Q210 290 300 245 V175 L210 215 Z" fill="${light}"/>
+  <path d="M340 152 V240" stroke="${deep}" stroke-width="6"/><circle cx="340" cy="250" r="13" fill="${deep}"/>
+  <rect x="110" y="300" width="200" height="40" rx="20" fill="#ffffff"/><circle cx="310" cy="320" r="20" fill="${light}"/>
+  <path d="M200 300 V340" stroke="${deep}" stroke-width="8"/>`;
+}
+
+/** A globe with a dashed flight path and a plane. */
+function globe(light: string): string {
+  return `<circle cx="210" cy="200" r="115" fill="${light}"/>
+  <g fill="none" stroke="#ffffff" stroke-width="5" opacity="0.9"><ellipse cx="210" cy="200" rx="50" ry="115"/><path d="M95 200 H325 M110 140 H310 M110 260 H310"/></g>
+  <path d="M60 330 Q210 380 360 90" fill="none" stroke="#ffffff" stroke-width="5" stroke-dasharray="12 10"/>
+  <path d="M352 78 L372 96 L340 104 L330 128 L322 124 L326 100 L304 92 L306 84 L330 86 Z" fill="#ffffff"/>`;
+}
+
+const POSTER_LIST: Poster[] = [
+  {
+    id: 1,
+    title: '前缀',
+    name: '常用前缀',
+    sample: 're- · con- · ex-',
+    bg: '#e8684a',
+    deep: '#b3391f',
+    motif: '',
+  },
+  {
+    id: 2,
+    title: '后缀',
+    name: '常用后缀',
+    sample: '-ion · -able · -ment',
+    bg: '#2f8fd0',
+    deep: '#125a8c',
+    motif: '',
+  },
+  {
+    id: 3,
+    title: '词根',
+    name: '常用词根',
+    sample: 'spect · port · duct',
+    bg: '#3f9b4f',
+    deep: '#1f6a2c',
+    motif: '',
+  },
   {
     id: 4,
     title: '四级词根',
     name: '四级高频词根',
     sample: 'form · vis · mit',
-    from: '#ba68c8',
-    to: '#6a1b9a',
+    bg: '#8a4fb8',
+    deep: '#5a2a85',
+    motif: '',
   },
   {
     id: 5,
     title: '考研词根',
     name: '考研核心词根',
     sample: 'cept · pos · ject',
-    from: '#ffb74d',
-    to: '#e65100',
+    bg: '#f0962e',
+    deep: '#b35f00',
+    motif: '',
   },
   {
     id: 6,
     title: '雅思词根',
     name: '雅思必备词根',
     sample: 'dict · sens · tend',
-    from: '#4db6ac',
-    to: '#00695c',
+    bg: '#1f9e94',
+    deep: '#0b665f',
+    motif: '',
   },
 ];
+
+const MOTIFS: ((deep: string) => string)[] = [
+  (deep) => blocks(true, '#ffe0b2', deep),
+  (deep) => blocks(false, '#bbdefb', deep),
+  () => rootTree('#a5d6a7'),
+  (deep) => books('#e1bee7', deep),
+  (deep) => cap('#ffe0b2', deep),
+  () => globe('#80cbc4'),
+];
+
+const POSTERS: Poster[] = POSTER_LIST.map((p) => ({ ...p, motif: MOTIFS[p.id - 1](p.deep) }));
 
 function poster(p: Poster): string {
   const size = p.title.length > 2 ? 64 : 84;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="420" height="600" viewBox="0 0 420 600">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1">
-    <stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>
-  <rect width="420" height="600" fill="url(#g)"/>
-  <circle cx="360" cy="70" r="120" fill="#ffffff" opacity="0.08"/>
-  <circle cx="40" cy="560" r="150" fill="#ffffff" opacity="0.07"/>
-  ${tree(210, 90, 1.1, '#ffffff')}
-  <text x="210" y="${420}" text-anchor="middle" ${FONT} font-size="${size}" font-weight="bold" fill="#ffffff">${p.title}</text>
-  <text x="210" y="475" text-anchor="middle" ${FONT} font-size="30" fill="#ffffff" opacity="0.92">${p.name}</text>
-  <rect x="70" y="510" width="280" height="46" rx="23" fill="#ffffff" opacity="0.2"/>
-  <text x="210" y="542" text-anchor="middle" ${FONT} font-size="24" fill="#ffffff">${p.sample}</text>
+  <rect width="420" height="600" fill="${p.bg}"/>
+  <circle cx="380" cy="40" r="110" fill="#ffffff" opacity="0.08"/>
+  <rect y="380" width="420" height="220" fill="${p.deep}" opacity="0.35"/>
+  ${p.motif}
+  <text x="210" y="${455}" text-anchor="middle" ${FONT} font-size="${size}" font-weight="bold" fill="#ffffff">${p.title}</text>
+  <text x="210" y="505" text-anchor="middle" ${FONT} font-size="30" fill="#ffffff" opacity="0.92">${p.name}</text>
+  <text x="210" y="560" text-anchor="middle" ${FONT} font-size="24" fill="#ffffff" opacity="0.85">${p.sample}</text>
 </svg>`;
 }
 
@@ -172,35 +265,8 @@ function qrPlaceholder(): string {
 </svg>`;
 }
 
-const pic = (
-  body: string,
-) => `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
-  <rect width="400" height="400" fill="#e3f2fd"/>${body}</svg>`;
-
-/** Word pictures: file name → drawing. */
-const WORD_PICTURES: Record<string, string> = {
-  'telescope.png': pic(`<circle cx="320" cy="80" r="30" fill="#fff59d"/>
-    <g transform="rotate(-25 200 200)"><rect x="70" y="170" width="230" height="50" rx="10" fill="#1565c0"/>
-    <rect x="290" y="160" width="40" height="70" rx="8" fill="#0d47a1"/><rect x="40" y="180" width="40" height="30" rx="6" fill="#424242"/></g>
-    <path d="M190 240 L130 360 M210 240 L270 360 M200 240 L200 360" stroke="#5d4037" stroke-width="10" stroke-linecap="round"/>`),
-  'tractor.png': pic(`<rect y="300" width="400" height="100" fill="#a5d6a7"/>
-    <rect x="90" y="180" width="170" height="90" rx="10" fill="#e53935"/><rect x="170" y="120" width="90" height="80" rx="8" fill="#c62828"/>
-    <rect x="185" y="135" width="60" height="45" fill="#bbdefb"/><rect x="100" y="150" width="14" height="40" fill="#424242"/>
-    <circle cx="220" cy="290" r="55" fill="#212121"/><circle cx="220" cy="290" r="22" fill="#9e9e9e"/>
-    <circle cx="110" cy="305" r="35" fill="#212121"/><circle cx="110" cy="305" r="13" fill="#9e9e9e"/>`),
-  'microphone.png': pic(`<rect x="150" y="60" width="100" height="170" rx="50" fill="#546e7a"/>
-    <g stroke="#90a4ae" stroke-width="5"><path d="M160 110 H240 M160 140 H240 M160 170 H240"/></g>
-    <path d="M120 180 Q120 280 200 280 Q280 280 280 180" stroke="#37474f" stroke-width="12" fill="none"/>
-    <path d="M200 280 V340 M140 345 H260" stroke="#37474f" stroke-width="12" stroke-linecap="round"/>`),
-  'television.png': pic(`<rect x="60" y="100" width="280" height="190" rx="18" fill="#37474f"/>
-    <rect x="80" y="118" width="240" height="154" rx="8" fill="#81d4fa"/><circle cx="250" cy="170" r="26" fill="#fff59d"/>
-    <path d="M80 272 L160 190 L220 250 L260 215 L320 272 Z" fill="#66bb6a"/>
-    <path d="M150 100 L110 50 M250 100 L290 50" stroke="#37474f" stroke-width="8" stroke-linecap="round"/>
-    <rect x="150" y="290" width="100" height="20" fill="#263238"/><rect x="110" y="310" width="180" height="14" rx="7" fill="#263238"/>`),
-};
-
 function main(): void {
-  for (const p of POSTERS) save(`image/category/${p.id}.png`, render(poster(p)).png);
+  for (const p of POSTERS) save(`image/category/${p.id}_v2.png`, render(poster(p)).png);
   for (const [id, svg] of Object.entries(TASK_ICONS)) save(`image/task/${id}.png`, render(svg).png);
   save('config/default_header.png', render(AVATAR).png);
   save('config/ic_launcher.png', render(LAUNCHER).png);

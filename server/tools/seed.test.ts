@@ -305,6 +305,25 @@ describe('ids resolve and counts match', () => {
     );
   });
 
+  it('pictures: common concrete words have one, the covers are portraits of their own', () => {
+    const size = (rel: string) => {
+      const png = readFileSync(path.join(seed.assetsDir, rel));
+      expect(png.subarray(1, 4).toString('latin1'), rel).toBe('PNG');
+      return [png.readUInt32BE(16), png.readUInt32BE(20)];
+    };
+    const pictured = words.filter((w) => w.image);
+    expect(pictured.length).toBeGreaterThanOrEqual(40);
+    expect(pictured.map((w) => w.word)).toEqual(
+      expect.arrayContaining(['tractor', 'television', 'passport']),
+    );
+    for (const w of pictured) expect(size(`image/${w.image}`), w.word).toEqual([400, 400]);
+    const covers = seed.etymaCategories.map((c) => c.img);
+    for (const c of covers) expect(size(c), c).toEqual([420, 600]);
+    expect(
+      new Set(covers.map((c) => readFileSync(path.join(seed.assetsDir, c)).toString('base64'))).size,
+    ).toBe(covers.length);
+  });
+
   it('the audio plan covers every name the app can ask for', () => {
     const files = new Set(audioJobs(SEED_DIR).map((j) => j.file));
     for (const w of words) {

@@ -123,8 +123,8 @@ test.describe('home tab', () => {
     allowConsoleErrors,
   }) => {
     allowConsoleErrors(/Failed to load resource/);
-    await stub!.control('fault', { path: '/res/image/category/3.png', status: 500 });
-    await stub!.control('fault', { path: '/res/image/category/4.png', delayMs: 3000 });
+    await stub!.control('fault', { path: '/res/image/category/3_v2.png', status: 500 });
+    await stub!.control('fault', { path: '/res/image/category/4_v2.png', delayMs: 3000 });
     await openApp();
     const roots = home(page).getByTestId('home-roots').locator('.home-root');
     await expect(roots).toHaveCount(3);

@@ -19,6 +19,8 @@ function WordTreeDialogView({ word, handle }: { word: Word; handle: DialogHandle
     if (word.type !== 0) void RouteNavigator.to('/word/similar', word);
     else void RouteNavigator.to('/word/detail', { wordId: word.id });
   };
+  // A plain piece of a breakdown (no root, no lexicon word) has no tree or words of its own.
+  const plain = word.id === 0 && word.etymaId === 0;
   return (
     <div className="tree-dialog" role="dialog" aria-label={word.word} data-testid="word-tree-dialog">
       <button type="button" className="tree-dialog-close" aria-label="关闭" onClick={_btnClose}>
@@ -26,12 +28,16 @@ function WordTreeDialogView({ word, handle }: { word: Word; handle: DialogHandle
       </button>
       <div className="tree-dialog-title">{StringUtil.breakWord(word.word)}</div>
       <div className="tree-dialog-desc">{StringUtil.isEmpty(desc) ? '暂无数据' : desc}</div>
-      <DialogButtons
-        cancelText="词根树"
-        confirmText={word.type !== 0 ? '同根词' : '单词详情'}
-        onCancel={_btnTree}
-        onConfirm={_btnDetail}
-      />
+      {plain ? (
+        <DialogButtons confirmText="知道了" onConfirm={_btnClose} />
+      ) : (
+        <DialogButtons
+          cancelText="词根树"
+          confirmText={word.type !== 0 ? '同根词' : '单词详情'}
+          onCancel={_btnTree}
+          onConfirm={_btnDetail}
+        />
+      )}
     </div>
   );
 }

@@ -1,0 +1,47 @@
+import { expect, test, top } from './fixtures';
+
+// A breakdown piece that is no root ("pass" and "port" harbour of "passport") shows in the breakdown
+// section and on the tree with its gloss, and leads nowhere.
+const PASSPORT = { id: 1024, type: 0, etymaId: 0, word: 'passport' };
+
+test.describe('plain pieces of a breakdown', () => {
+  test('the detail lists every piece; a plain piece opens nothing; on the tree its dialog only closes', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
+    await openApp({ storage: { userInfo: JSON.stringify(user) } });
+    await page.evaluate(
+      (id) => void (window as any).__tarvelo.RouteNavigator.to('/word/detail', { wordId: id }),
+      PASSPORT.id,
+    );
+    const items = top(page).locator('.wd-combine-item');
+    await expect(items).toHaveCount(2);
+    await expect(items.nth(0)).toContainText('pass');
+    await expect(items.nth(0)).toContainText('通过');
+    await expect(items.nth(1)).toContainText('港口');
+    await page.screenshot({ path: 'test-results/seed-breakdown-detail.png' });
+    await items.nth(0).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+
+    await page.evaluate(
+      (arg) => void (window as any).__tarvelo.RouteNavigator.to('/word/tree', arg),
+      PASSPORT,
+    );
+    await expect(top(page)).toHaveAttribute('data-route', '/word/tree');
+    const canvas = top(page).getByTestId('word-tree-canvas');
+    await expect(canvas).toBeVisible();
+    await expect.poll(async () => (await top(page).getByTestId('app-bar').boundingBox())?.x).toBe(0);
+    await page.screenshot({ path: 'test-results/seed-breakdown-tree.png' });
+    // the pieces stand left of the word, in column 0, rows 0 and 1
+    await canvas.tap({ position: { x: 30 + 50, y: 30 + 15 } });
+    const dialog = page.getByTestId('word-tree-dialog');
+    await expect(dialog).toContainText('pass');
+    await expect(dialog).toContainText('通过');
+    await expect(dialog.getByRole('button')).toHaveText(['', '知道了']);
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/word/tree');
+  });
+});

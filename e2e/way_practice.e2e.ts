@@ -531,5 +531,9 @@ test('an empty hand-over says so in each way, with the position "0 / 0"', async 
     await expect(top(page)).toHaveAttribute('data-route', route);
     await expect(header(page)).toHaveText('0 / 0');
     await expect(top(page).getByText('当前列表没有单词')).toBeVisible();
+    // nothing to jump to
+    await header(page).click();
+    await page.waitForTimeout(400); // the dialog would be open by now
+    await expect(page.getByTestId('word-jump-input')).toHaveCount(0);
   }
 });

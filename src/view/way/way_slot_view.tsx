@@ -95,7 +95,8 @@ export function WayPageFrame({
               Math.min(logic.currentIndexObs.value, logic.totalNum - 1),
               logic.totalNum,
             )}
-            onPosition={logic.onPositionCallback}
+            // nothing to jump to in an empty list
+            onPosition={logic.totalNum === 0 ? () => undefined : logic.onPositionCallback}
             onSetting={onSetting}
           />
         )}

@@ -42,7 +42,7 @@ test.describe('roots tab', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/word/similar');
   });
 
-  test('a category of exactly 20 roots ends after an empty second page; a failed first page retries', async ({
+  test("a category's list pages to its end; a failed first page retries", async ({
     page,
     openApp,
     stub,
@@ -60,6 +60,7 @@ test.describe('roots tab', () => {
     await expect(rows(page, list)).toHaveCount(20);
     await list.locator('.paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(list.getByText('没有更多了')).toBeVisible();
+    expect(await rows(page, list).count()).toBeGreaterThan(20);
   });
 });
 

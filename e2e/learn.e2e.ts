@@ -266,6 +266,9 @@ test.describe('learning session', () => {
     await row.click();
     await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
     await page.goBack();
+    // the detail page has slid out completely, so the row sits still where the press lands
+    await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
+    await expect(page.locator('.fw-exit')).toHaveCount(0);
 
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 20);

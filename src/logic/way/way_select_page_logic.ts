@@ -93,8 +93,6 @@ export class WaySelectPageLogic extends WayStepLogic {
   readonly answerIndexObs = new Observable(-1);
   readonly selectControlObs = new Observable<SelectControl>(defaultSelectControl());
   rightIndex = -1;
-  /** The question now on screen; older questions' completions compare against it. */
-  private _question = 0;
   private _closed = false;
 
   constructor() {
@@ -114,7 +112,7 @@ export class WaySelectPageLogic extends WayStepLogic {
   override onClose(): void {
     super.onClose();
     this._closed = true;
-    this._question++;
+    this._turn++;
     void AudioManager.stopAudio();
   }
 
@@ -124,7 +122,7 @@ export class WaySelectPageLogic extends WayStepLogic {
 
   /** Builds the question of the current word (waiting for its page when missing), then pronounces it by mode. */
   async _resetWord(): Promise<void> {
-    const question = ++this._question;
+    const question = ++this._turn;
     if (this._closed || this.totalNum === 0) return;
     let word = this.currentWord();
     if (word == null) {
@@ -132,7 +130,7 @@ export class WaySelectPageLogic extends WayStepLogic {
       this.answerIndexObs.value = -1;
       this.slotStateObs.value = 'loading';
       await this._tryRequestData(this.currentIndexObs.peek());
-      if (question !== this._question) return;
+      if (question !== this._turn) return;
       word = this.currentWord();
       if (word == null) {
         this.slotStateObs.value = 'failed';
@@ -162,9 +160,9 @@ export class WaySelectPageLogic extends WayStepLogic {
     const { successAudio, autoNext } = this.selectControlObs.peek();
     if (position === this.rightIndex) {
       options[position].answerState = 1;
-      const question = this._question;
+      const question = this._turn;
       const advance = () => {
-        if (autoNext && question === this._question && !this._closed) this.btnNextWord();
+        if (autoNext && question === this._turn && !this._closed) this.btnNextWord();
       };
       if (successAudio) this._pronounce(options[position], advance);
       else advance();
@@ -208,14 +206,5 @@ export class WaySelectPageLogic extends WayStepLogic {
     StorageUtil.setSelectControl(map);
   }
 
-  onPositionCallback = (): void => {
-    this._showJumpDialog(async (index) => {
-      const question = ++this._question;
-      this.currentIndexObs.value = index;
-      await this._tryRequestData(index);
-      if (question !== this._question) return;
-      await this._resetWord();
-      this.currentIndexObs.refresh();
-    });
-  };
+  onPositionCallback = (): void => this._jumpAndReset(() => this._resetWord());
 }

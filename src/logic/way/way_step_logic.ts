@@ -12,6 +12,12 @@ export abstract class WayStepLogic extends WayBaseLogic {
   readonly currentIndexObs = new Observable(0);
   readonly slotStateObs = new Observable<WaySlotState>('ready');
 
+  /**
+   * The word now shown; every reset, step and jump takes the next turn, so work started
+   * for an earlier turn (a page, a pending move after a right answer) does nothing.
+   */
+  protected _turn = 0;
+
   /** Shows the word the way has just stepped onto. */
   protected abstract _onStep(): void;
   /** The header's position: the jump dialog. */
@@ -52,6 +58,21 @@ export abstract class WayStepLogic extends WayBaseLogic {
     }
     this._step(index - 1);
     return true;
+  }
+
+  /**
+   * The jump of the ways that build their word when it shows: fill the position's pages,
+   * reset the word, then refresh the index so that the view shows the arrived words.
+   */
+  protected _jumpAndReset(reset: () => Promise<void>): void {
+    this._showJumpDialog(async (index) => {
+      const turn = ++this._turn;
+      this.currentIndexObs.value = index;
+      await this._tryRequestData(index);
+      if (turn !== this._turn) return;
+      await reset();
+      this.currentIndexObs.refresh();
+    });
   }
 
   btnWord(): void {

@@ -46,7 +46,6 @@ export class WayWritePageLogic extends WayStepLogic {
   readonly inputObs = new Observable('');
   /** Counts focus requests for the input; the view focuses the field on each change. */
   readonly focusObs = new Observable(0);
-  private _word = 0;
   private _closed = false;
   private readonly _tipTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -67,7 +66,7 @@ export class WayWritePageLogic extends WayStepLogic {
   override onClose(): void {
     super.onClose();
     this._closed = true;
-    this._word++;
+    this._turn++;
     for (const t of this._tipTimers) clearTimeout(t);
     this._tipTimers.clear();
     void AudioManager.stopAudio();
@@ -82,7 +81,7 @@ export class WayWritePageLogic extends WayStepLogic {
   }
 
   async _resetWord(): Promise<void> {
-    const token = ++this._word;
+    const token = ++this._turn;
     if (this._closed) return;
     this._focus();
     this.inputObs.value = '';
@@ -92,7 +91,7 @@ export class WayWritePageLogic extends WayStepLogic {
     if (word == null) {
       this.slotStateObs.value = 'loading';
       await this._tryRequestData(this.currentIndexObs.peek());
-      if (token !== this._word) return;
+      if (token !== this._turn) return;
       word = this.currentWord();
       this.slotStateObs.value = word ? 'ready' : 'failed';
       if (word == null) return;
@@ -121,9 +120,9 @@ export class WayWritePageLogic extends WayStepLogic {
       if (isRightAnswer(this.inputObs.peek(), word.word)) {
         this.writeStatusObs.value = 3;
         const { successAudio, autoNext } = this.writeControlObs.peek();
-        const token = this._word;
+        const token = this._turn;
         const advance = () => {
-          if (autoNext === true && token === this._word && !this._closed) this.btnNextWord();
+          if (autoNext === true && token === this._turn && !this._closed) this.btnNextWord();
         };
         if (successAudio === true) this._pronounce(word, advance);
         else advance();
@@ -180,14 +179,5 @@ export class WayWritePageLogic extends WayStepLogic {
     StorageUtil.setWriteControl(map);
   }
 
-  onPositionCallback = (): void => {
-    this._showJumpDialog(async (index) => {
-      const token = ++this._word;
-      this.currentIndexObs.value = index;
-      await this._tryRequestData(index);
-      if (token !== this._word) return;
-      await this._resetWord();
-      this.currentIndexObs.refresh();
-    });
-  };
+  onPositionCallback = (): void => this._jumpAndReset(() => this._resetWord());
 }

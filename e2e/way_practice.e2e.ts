@@ -146,11 +146,13 @@ test.describe('list way', () => {
     const pitch = await list.evaluate(
       (el) => (el.querySelector('.way-list-slot') as HTMLElement).offsetHeight,
     );
-    await stub!.control('fault', { path: 'tomel/course/list/1.1', status: 500 });
+    // every filling fails until the faults are cleared (a loaded machine may settle the scroll twice)
+    await stub!.control('fault', { path: 'tomel/course/list/1.1', status: 500, times: 20 });
     await list.evaluate((el, top) => el.scrollTo(0, top), 100 * pitch);
     const retry = list.getByRole('button', { name: '加载失败,点击重试' });
     await expect(retry.first()).toBeVisible();
 
+    await stub!.control('faults/clear', {});
     await stub!.control('requests/clear', {});
     await stub!.control('fault', { path: 'tomel/course/list/1.1', delayMs: 1200, times: 6 });
     const index = await retry

@@ -7,11 +7,31 @@ test('the app opens on the main route inside a phone-sized frame', async ({ page
   await expect(top(page)).toHaveAttribute('data-route', '/main');
   const frame = await page.locator('.fw-frame').boundingBox();
   expect(frame?.width).toBe(375);
-  // 750 design units span the frame: 20 units are 10 px at 375 px
-  const unit = await page.evaluate(() =>
-    getComputedStyle(document.querySelector('.fw-frame')!).getPropertyValue('--u'),
-  );
-  expect(parseFloat(unit) * 20).toBeCloseTo(10);
+  // 750 design units span the frame: 20 units are 10 px at 375 px, and the frame is at most
+  // 414 px wide in a wider window
+  const twentyUnits = () =>
+    page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.width = 'calc(20 * var(--u))';
+      document.querySelector('.fw-frame')!.appendChild(probe);
+      const w = probe.getBoundingClientRect().width;
+      probe.remove();
+      return w;
+    });
+  expect(await twentyUnits()).toBeCloseTo(10);
+  await page.setViewportSize({ width: 1024, height: 900 });
+  expect((await page.locator('.fw-frame').boundingBox())?.width).toBe(414);
+  expect(await twentyUnits()).toBeCloseTo((414 * 20) / 750, 1);
+});
+
+test('once the first screen is up, the word detail code is fetched without a tap', async ({
+  page,
+  openApp,
+}) => {
+  const fetched = page.waitForRequest(/\/assets\/word_detail_page-[^/]*\.js$/);
+  await openApp();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+  await fetched;
 });
 
 test('an unknown route shows the not-found page and a tap goes back', async ({ page, openApp }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { closeRoute, exitingRoutes, RouteNavigator, routeStack } from './navigator';
 import { ObserverView } from './observer_view';
 import { RouteContext, type RouteEntry } from './route_entry';
@@ -81,23 +81,25 @@ function SnackBarView() {
   );
 }
 
-/** Measures the frame and feeds the screen adaptation; the units follow the frame. */
+/**
+ * Feeds the frame's size to the screen adaptation. The units themselves are plain CSS
+ * (`--u` in framework.css follows the frame), so the first frame never waits for a
+ * measurement: the size arrives with the resize observer's first report, after the
+ * browser's own layout, and again whenever the frame changes.
+ */
 function useFrameSize(ref: React.RefObject<HTMLDivElement | null>) {
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const probe = document.createElement('div');
     probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top,0px)';
     el.appendChild(probe);
-    const measure = () => {
+    const ro = new ResizeObserver(() => {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return;
       const statusBarHeight = parseFloat(getComputedStyle(probe).paddingTop) || 0;
-      el.style.setProperty('--u', `${r.width / 750}px`);
       ScreenUtil.update({ width: r.width, height: r.height, statusBarHeight });
-    };
-    measure();
-    const ro = new ResizeObserver(measure);
+    });
     ro.observe(el);
     return () => {
       ro.disconnect();

@@ -46,7 +46,15 @@ function _buildTop(logic: HomePageLogic) {
 function _buildNoCourse(logic: HomePageLogic) {
   return (
     <div className="home-no-course" data-testid="home-no-course">
-      <img className="home-no-course-img" src="assets/images/choose_book.png" alt="" draggable={false} />
+      {/* The first screen's largest picture: fetched first and drawn in the same frame as its text. */}
+      <img
+        className="home-no-course-img"
+        src="assets/images/choose_book.png"
+        alt=""
+        draggable={false}
+        decoding="sync"
+        fetchPriority="high"
+      />
       <button type="button" className="home-no-course-line" onClick={() => logic.btnChooseCourse()}>
         没有正在学习的单词书，<b>去选课程 &gt;</b>
       </button>

@@ -1,7 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyAddressSettings } from './config/address_settings';
-import { AppLifecycle, AppNavigator, ControllerRegistry, RouteNavigator } from './framework';
+import {
+  afterFirstFrame,
+  AppLifecycle,
+  AppNavigator,
+  ControllerRegistry,
+  RouteNavigator,
+  whenIdle,
+} from './framework';
 import { HttpManager } from './http/http_manager';
 import { MainLogic } from './logic/main_logic';
 import { listenNativeAppEvents, exitApp } from './platform/app_events';
@@ -24,6 +31,12 @@ export const GlobalBinding = {
 };
 
 let bound = false;
+
+/**
+ * Pages whose code is fetched once the first screen is up and the app is idle: the word
+ * detail is the page learners open most, from nearly every list.
+ */
+const WARM_ROUTES = ['/word/detail'];
 
 /** How long the first render waits for the configuration before it shows the loading view. */
 const FIRST_RENDER_WAIT_MS = 300;
@@ -80,6 +93,7 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  afterFirstFrame(() => whenIdle(() => void RouteConfig.preload(WARM_ROUTES)));
 }
 
 void main();

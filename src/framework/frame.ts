@@ -21,6 +21,13 @@ export function afterFirstFrame(fn: () => void): void {
   afterNextFrame(fn);
 }
 
+/** Runs `fn` once the browser is idle (a short timer where idle callbacks are missing). */
+export function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+  if (idle) idle(() => fn());
+  else setTimeout(fn, 300);
+}
+
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 type LifecycleListener = (state: AppLifecycleState) => void;

@@ -16,6 +16,7 @@ function SlowPage() {
 let container: HTMLDivElement;
 let root: Root;
 let arrive: () => void;
+let slow: ReturnType<typeof lazyPage>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -24,7 +25,7 @@ beforeEach(() => {
   RouteNavigator.configure({
     routes: [
       { name: '/main', page: () => <p>main</p> },
-      { name: '/slow', page: lazyPage(() => code) },
+      { name: '/slow', page: (slow = lazyPage(() => code)) },
     ],
     unknownRoute: { name: '/notfound', page: () => null },
   });
@@ -57,5 +58,33 @@ describe('lazyPage', () => {
     expect(container.querySelector('[data-testid="slow"]')).toBeNull();
     act(() => vi.advanceTimersByTime(400));
     expect(built).toEqual([]);
+  });
+
+  it('shows a preloaded page in the very commit that pushes its route', async () => {
+    const preloaded = slow.preload();
+    await act(async () => {
+      arrive();
+      await preloaded;
+    });
+    act(() => void RouteNavigator.to('/slow'));
+    expect(container.querySelector('[data-testid="slow"]')).not.toBeNull();
+  });
+
+  it('loads again when opened after a failed preload', async () => {
+    let calls = 0;
+    const flaky = lazyPage(() =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: SlowPage }),
+    );
+    await expect(flaky.preload()).rejects.toThrow('offline');
+    RouteNavigator.configure({
+      routes: [
+        { name: '/main', page: () => <p>main</p> },
+        { name: '/flaky', page: flaky },
+      ],
+      unknownRoute: { name: '/notfound', page: () => null },
+    });
+    await act(async () => void RouteNavigator.to('/flaky'));
+    expect(calls).toBe(2);
+    expect(container.querySelector('[data-testid="slow"]')).not.toBeNull();
   });
 });

@@ -2,9 +2,13 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode
 import { useRoute, type RoutePage } from '../framework';
 import MainPage from '../view/main_page';
 import PlaceholderPage from '../view/placeholder_page';
+import { LogUtil } from './log_util';
 import { StorageUtil } from './storage_util';
 
 type PageModule = { default: ComponentType };
+
+/** Builds a lazily loaded page; `preload` fetches and runs its code ahead of use. */
+export type LazyPageBuilder = (() => ReactNode) & { preload: () => Promise<void> };
 
 const LoginPage = lazy(() => import('../view/user/login_page'));
 
@@ -13,7 +17,7 @@ const LoginPage = lazy(() => import('../view/user/login_page'));
  * code is in and then renders the page at once: a page that suspended instead would be
  * revealed only on the renderer's next reveal tick, up to 300 ms later.
  */
-export function lazyPage(load: () => Promise<PageModule>): () => ReactNode {
+export function lazyPage(load: () => Promise<PageModule>): LazyPageBuilder {
   let loaded: ComponentType | null = null;
   let loading: Promise<void> | null = null;
   const ensure = () =>
@@ -48,7 +52,7 @@ export function lazyPage(load: () => Promise<PageModule>): () => ReactNode {
     const Page = loaded;
     return ready && Page ? <Page /> : null;
   }
-  return () => <LazyRoutePage />;
+  return Object.assign(() => <LazyRoutePage />, { preload: ensure });
 }
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -60,7 +64,7 @@ const pageModules = import.meta.glob<PageModule>(
 );
 
 /** The page at `path` (e.g. "word/word_detail_page"), or the stand-in while it is absent. */
-function at(path: string): () => ReactNode {
+function at(path: string): (() => ReactNode) & Partial<LazyPageBuilder> {
   const load = pageModules[`../view/${path}.tsx`];
   return load ? lazyPage(load) : placeholder;
 }
@@ -137,6 +141,22 @@ export const RouteConfig = {
   /** The names of the routes shown only to a logged-in user. */
   get guardedNames(): string[] {
     return table.filter(([, , g]) => g).map(([n]) => n);
+  },
+
+  /**
+   * Fetches and runs the code of the named routes' pages ahead of their first opening, one
+   * after the other; failures are only logged (the route loads its code again when it
+   * opens).
+   */
+  async preload(names: readonly string[]): Promise<void> {
+    for (const name of names) {
+      const build = table.find(([n]) => n === name)?.[1] as Partial<LazyPageBuilder> | undefined;
+      try {
+        await build?.preload?.();
+      } catch (e) {
+        LogUtil.e(e, `RouteConfig:: preload ${name}`);
+      }
+    }
   },
 
   /** The page for route names the table lacks. */

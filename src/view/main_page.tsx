@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { afterFirstFrame, ObserverView, useBackGuard, useFind, useRoute } from '../framework';
+import { afterFirstFrame, ObserverView, useBackGuard, useFind, useRoute, whenIdle } from '../framework';
 import { MainLogic } from '../logic/main_logic';
 import { EventBusUtil, MainPageEvent } from '../util/event_bus_util';
 import { LogUtil } from '../util/log_util';
@@ -150,9 +150,7 @@ function MainTabs({
 }) {
   useEffect(() => {
     // Once the tabs are on screen, fetch the other tabs' code while the app is idle.
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
-    if (idle) idle(preloadTabs);
-    else setTimeout(preloadTabs, 300);
+    whenIdle(preloadTabs);
   }, []);
   return (
     <>

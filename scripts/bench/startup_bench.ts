@@ -4,74 +4,59 @@
  * stand-in server on loopback, in Chromium at a phone viewport (375 × 812, scale 2, touch)
  * with the CPU slowed down 4×. Median of several runs.
  *
- *   npx tsx scripts/bench/startup_bench.ts [--runs 7] [--dist DIR]
+ *   npx tsx scripts/bench/startup_bench.ts [--runs 9] [--dist DIR]
  *
  * Without --dist it uses dist/ when that build is newer than every source file (as right
  * after `npm run bench` built it), else builds the production bundle first.
  * Every run opens a fresh browser context (empty storage and cache) with the privacy
- * consent stored, as on a second start.
+ * consent stored, as on a second start. The browser is driven by the lean driver in
+ * scripts/lib/phone_browser.ts (nothing of a test tool runs in the page while it starts).
  */
-import { chromium } from '@playwright/test';
 import { startAppServer } from '../../e2e/support/app_server';
-import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
 import { startStubServer } from '../../e2e/support/stub_server';
 import { arg, bundle, median } from '../lib/bench_bundle';
+import { launchPhoneBrowser } from '../lib/phone_browser';
 
 const TARGET_MS = 1000;
 const LCP_TARGET_MS = 600;
 const CPU_SLOWDOWN = 4;
 
-const runs = Number(arg('runs') ?? 7);
+const runs = Number(arg('runs') ?? 9);
+
+// Runs in the page before its own scripts: the moment the main page's bottom bar enters
+// the document, the largest-paint candidates, and a flag once the frame showing the bar
+// has been painted.
+const INIT = `
+localStorage.setItem('CapacitorStorage.isShowPolicy', 'true');
+new MutationObserver((_, observer) => {
+  if (document.querySelector('.main-page-bar')) {
+    window.__tabsAt = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__tabsPainted = true)));
+  }
+}).observe(document, { childList: true, subtree: true });
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__lcp = e.startTime;
+}).observe({ type: 'largest-contentful-paint', buffered: true });
+`;
 
 async function main(): Promise<void> {
   const dist = bundle();
   const stub = await startStubServer();
   if (!stub) throw new Error('the stand-in server is missing (server/src/main.ts)');
   const app = await startAppServer(dist, stub.url);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const browser = await launchPhoneBrowser();
   const times: number[] = [];
   const paints: number[] = [];
   try {
     for (let i = 0; i <= runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
-      await context.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.isShowPolicy', 'true');
-        // The moment the bottom bar of the main page enters the document.
-        const w = window as unknown as { __tabsAt?: number };
-        new MutationObserver((_, observer) => {
-          if (document.querySelector('.main-page-bar')) {
-            w.__tabsAt = performance.now();
-            observer.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
-        const p = window as unknown as { __lcp?: number };
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) p.__lcp = e.startTime;
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(`${app.url}/`);
-      await page.locator('.main-page-bar').waitFor();
-      // The frame that shows the tabs has been painted.
-      const ms = await page.evaluate(
-        () =>
-          new Promise<number>((done) =>
-            requestAnimationFrame(() => done((window as unknown as { __tabsAt: number }).__tabsAt)),
-          ),
-      );
+      const page = await browser.open(`${app.url}/`, { initScript: INIT, cpuSlowdown: CPU_SLOWDOWN });
+      // Polled slowly, so that the polls themselves hardly touch the start.
+      await page.waitFor('window.__tabsPainted', 15_000, 250);
       // The largest paint: the last candidate once the tabs' pictures and text have settled.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(500);
-      const lcp = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? NaN);
-      await context.close();
+      await new Promise((done) => setTimeout(done, 800));
+      const [ms, lcp] = await page.evaluate<[number, number]>('[window.__tabsAt, window.__lcp ?? NaN]');
+      await page.close();
       if (i > 0) {
         // the first run warms the servers and the browser
         times.push(ms);
@@ -83,22 +68,21 @@ async function main(): Promise<void> {
     await app.close();
     await stub.close();
   }
-  const med = median(times);
-  console.log(
+  const report = (title: string, xs: number[], target: number) => {
+    const med = median(xs);
+    console.log(title);
+    console.log(
+      `  median ${med.toFixed(0)} ms, min ${Math.min(...xs).toFixed(0)} ms, max ${Math.max(...xs).toFixed(0)} ms`,
+    );
+    console.log(`  runs: ${xs.map((t) => t.toFixed(0)).join(', ')} ms`);
+    console.log(`  target < ${target} ms: ${med < target ? 'met' : 'NOT MET'}`);
+  };
+  report(
     `start-up to the main page's tabs (${CPU_SLOWDOWN}x CPU slowdown, 375x812, ${times.length} runs):`,
+    times,
+    TARGET_MS,
   );
-  console.log(
-    `  median ${med.toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
-  );
-  console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`  target < ${TARGET_MS} ms: ${med < TARGET_MS ? 'met' : 'NOT MET'}`);
-  const lcp = median(paints);
-  console.log(`main page largest contentful paint (same runs):`);
-  console.log(
-    `  median ${lcp.toFixed(0)} ms, min ${Math.min(...paints).toFixed(0)} ms, max ${Math.max(...paints).toFixed(0)} ms`,
-  );
-  console.log(`  runs: ${paints.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`  target < ${LCP_TARGET_MS} ms: ${lcp < LCP_TARGET_MS ? 'met' : 'NOT MET'}`);
+  report(`main page largest contentful paint (same runs):`, paints, LCP_TARGET_MS);
 }
 
 main().catch((e: unknown) => {

@@ -6,23 +6,23 @@
  * page's code with its route ("first open"); a second word is then opened in the same
  * context ("again"). Medians of both; the target holds for the first open.
  *
- *   npx tsx scripts/bench/word_detail_bench.ts [--runs 7] [--dist DIR]
+ *   npx tsx scripts/bench/word_detail_bench.ts [--runs 9] [--dist DIR]
  *
  * The collection opens by the address at start ("?route="), which only builds other than
  * production allow, so the bundle is a production build (production React, minified)
- * made here in the mode "bench" unless --dist names one.
+ * made here in the mode "bench" unless --dist names one. The browser is driven by the lean
+ * driver in scripts/lib/phone_browser.ts (no test tool runs in the page).
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
 import { startAppServer } from '../../e2e/support/app_server';
-import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
 import { startStubServer } from '../../e2e/support/stub_server';
 import { arg, median } from '../lib/bench_bundle';
+import { launchPhoneBrowser, type PhonePage } from '../lib/phone_browser';
 
 const TARGET_MS = 400;
 const CPU_SLOWDOWN = 4;
-const runs = Number(arg('runs') ?? 7);
+const runs = Number(arg('runs') ?? 9);
 const root = path.resolve(import.meta.dirname, '../..');
 
 function benchBundle(): string {
@@ -62,11 +62,14 @@ const WATCH = `() => { window.__opened = new Promise((done) => {
   }, { capture: true, once: true });
 }); }`;
 
+const ROW = '[data-route-top="true"] [data-testid="word-row"]';
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
 /** Taps the collection's row at `index` and resolves with the time until the detail is drawn. */
-async function timeOpen(page: Page, index: number): Promise<number> {
+async function timeOpen(page: PhonePage, index: number): Promise<number> {
   await page.evaluate(`(${WATCH})()`);
-  await page.locator('[data-route-top="true"] [data-testid="word-row"]').nth(index).click();
-  return (await page.evaluate('window.__opened')) as number;
+  await page.tap(ROW, index);
+  return page.evaluate<number>('window.__opened');
 }
 
 async function main(): Promise<void> {
@@ -74,37 +77,32 @@ async function main(): Promise<void> {
   const stub = await startStubServer();
   if (!stub) throw new Error('the stand-in server is missing (server/src/main.ts)');
   const app = await startAppServer(dist, stub.url);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const browser = await launchPhoneBrowser();
   const first: number[] = [];
   const again: number[] = [];
   try {
     const user = await stub.control<Record<string, unknown>>('login', { phone: '13800000000' });
+    // The store keeps each value as JSON text: the user is a JSON string of its JSON.
+    const stored = JSON.stringify(JSON.stringify(user));
+    const init = `localStorage.setItem('CapacitorStorage.isShowPolicy', 'true');
+      localStorage.setItem('CapacitorStorage.userInfo', ${JSON.stringify(stored)});`;
     for (let i = 0; i <= runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
+      const page = await browser.open(`${app.url}/?route=${encodeURIComponent('/word/collect')}`, {
+        initScript: init,
       });
-      await context.addInitScript((u: string) => {
-        localStorage.setItem('CapacitorStorage.isShowPolicy', 'true');
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(u));
-      }, JSON.stringify(user));
-      const page = await context.newPage();
-      await page.goto(`${app.url}/?route=${encodeURIComponent('/word/collect')}`);
-      await page.locator('[data-route-top="true"] [data-testid="word-row"]').nth(1).waitFor();
-      await page.waitForTimeout(300); // the route's slide-in is over
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.waitFor(`document.querySelectorAll('${ROW}').length > 1`);
+      await sleep(300); // the route's slide-in is over
+      await page.setCpuSlowdown(CPU_SLOWDOWN);
       const cold = await timeOpen(page, 0);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.locator('[data-route-top="true"] .app-bar-back').click();
-      await page.locator('[data-route-top="true"][data-route="/word/collect"]').waitFor();
-      await page.waitForTimeout(500);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.setCpuSlowdown(1);
+      await page.tap('[data-route-top="true"] .app-bar-back');
+      await page.waitFor(
+        `document.querySelector('[data-route-top="true"]')?.getAttribute('data-route') === '/word/collect'`,
+      );
+      await sleep(500);
+      await page.setCpuSlowdown(CPU_SLOWDOWN);
       const warm = await timeOpen(page, 1);
-      await context.close();
+      await page.close();
       if (i > 0) {
         // the first run warms the servers and the browser
         first.push(cold);

@@ -1,44 +1,9 @@
 import type { CourseWordUser } from '../../bean/course_word_user';
 import { ObserverView, usePageLogic, useRoute, useRouteArgs } from '../../framework';
 import { LearnSummaryPageLogic } from '../../logic/learn/learn_summary_page_logic';
-import { usePress } from '../../widget/long_press';
+import { CoveredWordRow } from '../../widget/covered_word_row';
 import { SearchNavWidget } from '../../widget/search_nav_widget';
 import './learn_summary_page.css';
-
-function SummaryRow({ logic, word }: { logic: LearnSummaryPageLogic; word: CourseWordUser }) {
-  const press = usePress(
-    () => logic.btnWord(word),
-    () => logic.btnWordLong(word),
-  );
-  return (
-    <div className="summary-row" role="button" tabIndex={0} data-testid="summary-row" {...press}>
-      <div className="summary-row-line">
-        <span className={`summary-name${word.learnStatus < 1 ? ' summary-name-open' : ''}`}>{word.name}</span>
-        <button
-          type="button"
-          className="summary-audio"
-          aria-label="发音"
-          onPointerDown={(e) => e.stopPropagation()}
-          onClick={(e) => {
-            e.stopPropagation();
-            logic.btnAudio(word);
-          }}
-        >
-          <img src="assets/images/icon_audio.png" alt="" draggable={false} />
-        </button>
-      </div>
-      <ObserverView>
-        {() =>
-          word.meanStatus.value ? (
-            <div className="summary-cover" data-testid="summary-cover" />
-          ) : (
-            <div className="summary-meaning">{word.desc1}</div>
-          )
-        }
-      </ObserverView>
-    </div>
-  );
-}
 
 /**
  * The group summary ("/learn/summary", argument the group's words): the words with their
@@ -70,7 +35,13 @@ export default function LearnSummaryPage() {
       </div>
       <div className="summary-list">
         {logic.group.map((w) => (
-          <SummaryRow key={`${w.cid}-${w.wid}`} logic={logic} word={w} />
+          <CoveredWordRow
+            key={`${w.cid}-${w.wid}`}
+            word={w}
+            actions={logic}
+            prefix="summary"
+            open={w.learnStatus < 1}
+          />
         ))}
       </div>
       <div className="summary-footer">

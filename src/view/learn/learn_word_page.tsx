@@ -4,48 +4,13 @@ import type { CourseWordUser } from '../../bean/course_word_user';
 import { ObserverView, usePageLogic, useRouteArgs } from '../../framework';
 import { LearnWordPageLogic, LearnWordWidgetLogic } from '../../logic/learn/learn_word_page_logic';
 import { AppBarUtil } from '../../widget/app_bar_util';
+import { CoveredWordRow } from '../../widget/covered_word_row';
 import { PagedListView } from '../../widget/loading';
-import { usePress } from '../../widget/long_press';
 import { MeaningCoverBar } from '../../widget/meaning_cover_bar';
 import { TabBarUtil } from '../../widget/tab_bar_util';
 import { TabController } from '../../widget/tab_controller';
 import { TabView } from '../../widget/tab_view';
 import './learn_word_page.css';
-
-function LearnWordRow({ word, logic }: { word: CourseWordUser; logic: LearnWordWidgetLogic }) {
-  const press = usePress(
-    () => logic.btnWord(word),
-    () => logic.btnWordLong(word),
-  );
-  return (
-    <div className="learn-word-row" data-testid="learn-word-row" role="button" tabIndex={0} {...press}>
-      <div className="learn-word-top">
-        <span className="learn-word-name">{word.name}</span>
-        <button
-          type="button"
-          className="learn-word-audio"
-          aria-label="发音"
-          onPointerDown={(e) => e.stopPropagation()}
-          onClick={(e) => {
-            e.stopPropagation();
-            logic.btnAudio(word);
-          }}
-        >
-          <img src="assets/images/icon_audio.png" alt="" draggable={false} />
-        </button>
-      </div>
-      <ObserverView>
-        {() =>
-          word.meanStatus.value ? (
-            <div className="learn-word-cover" data-testid="learn-word-cover" />
-          ) : (
-            <div className="learn-word-meaning">{word.desc1}</div>
-          )
-        }
-      </ObserverView>
-    </div>
-  );
-}
 
 /** One status tab: its words, 20 a page; its logic is made when the tab first shows. */
 function LearnWordWidget({ id, page }: { id: number; page: LearnWordPageLogic }) {
@@ -57,7 +22,7 @@ function LearnWordWidget({ id, page }: { id: number; page: LearnWordPageLogic })
         className="learn-word-scroll"
         itemKey={(w: CourseWordUser, i) => `${w.tomelWid}-${i}`}
         separator={<div className="learn-word-divider" />}
-        renderItem={(w: CourseWordUser) => <LearnWordRow word={w} logic={logic} />}
+        renderItem={(w: CourseWordUser) => <CoveredWordRow word={w} actions={logic} prefix="learn-word" />}
         footerColor="transparent"
       />
     </div>

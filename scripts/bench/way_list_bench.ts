@@ -10,40 +10,17 @@
  * The list is handed over by the development test page "/dev/way_practice", so this benchmark runs a
  * development-mode build of its own (the same React production build, with the test pages).
  */
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startAppServer } from '../../e2e/support/app_server';
 import { signIn } from '../../e2e/support/api_client';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
 import { startStubServer } from '../../e2e/support/stub_server';
-import { arg, median } from '../lib/bench_bundle';
+import { arg, median, buildBundle } from '../lib/bench_bundle';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 const TARGET_SHARE = 0.05;
 const runs = Number(arg('runs') ?? 3);
-const root = path.resolve(import.meta.dirname, '../..');
-
-function devBundle(): string {
-  const dir = path.join(root, 'node_modules/.tmp/bench-dev-dist');
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--mode',
-      'development',
-      '--outDir',
-      dir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
-  return dir;
-}
 
 // Runs in the page: scrolls the list by a fixed step every frame to the end and back,
 // recording the frame intervals and the most slots in the document.
@@ -68,7 +45,7 @@ const IN_PAGE = `() => new Promise((done) => {
 })`;
 
 async function main(): Promise<void> {
-  const dist = devBundle();
+  const dist = buildBundle('development', 'bench-dev-dist');
   const stub = await startStubServer();
   if (!stub) throw new Error('the stand-in server is missing (server/src/main.ts)');
   const app = await startAppServer(dist, stub.url);

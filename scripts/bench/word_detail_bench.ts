@@ -13,39 +13,14 @@
  * made here in the mode "bench" unless --dist names one. The browser is driven by the lean
  * driver in scripts/lib/phone_browser.ts (no test tool runs in the page).
  */
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { startAppServer } from '../../e2e/support/app_server';
 import { startStubServer } from '../../e2e/support/stub_server';
-import { arg, median } from '../lib/bench_bundle';
+import { arg, median, buildBundle } from '../lib/bench_bundle';
 import { launchPhoneBrowser, type PhonePage } from '../lib/phone_browser';
 
 const TARGET_MS = 400;
 const CPU_SLOWDOWN = 4;
 const runs = Number(arg('runs') ?? 9);
-const root = path.resolve(import.meta.dirname, '../..');
-
-function benchBundle(): string {
-  const given = arg('dist');
-  if (given) return path.resolve(given);
-  const dir = path.join(root, 'node_modules/.tmp/word-bench-dist');
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--mode',
-      'bench',
-      '--outDir',
-      dir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
-  );
-  return dir;
-}
 
 // Runs in the page as written (a text, so the script's own transpiler leaves it alone):
 // from the next pointer-down to the first painted frame that shows the detail's content.
@@ -73,7 +48,7 @@ async function timeOpen(page: PhonePage, index: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const dist = benchBundle();
+  const dist = buildBundle('bench', 'word-bench-dist');
   const stub = await startStubServer();
   if (!stub) throw new Error('the stand-in server is missing (server/src/main.ts)');
   const app = await startAppServer(dist, stub.url);

@@ -13,46 +13,16 @@
  * The test routes it needs exist in development builds only: it builds one of its own
  * (or takes --dist, e.g. a folder under dist-e2e/).
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startAppServer } from '../../e2e/support/app_server';
 import { signIn } from '../../e2e/support/api_client';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
 import { startStubServer } from '../../e2e/support/stub_server';
-import { arg } from '../lib/bench_bundle';
+import { arg, buildBundle } from '../lib/bench_bundle';
 
 const FRAME_TARGET_MS = 8;
 const CPU_SLOWDOWN = 4;
 const frames = Number(arg('frames') ?? 300);
-const root = path.resolve(import.meta.dirname, '../..');
-
-function developmentBundle(): string {
-  const given = arg('dist');
-  if (given) {
-    const dir = path.resolve(given);
-    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no built app in ${dir}`);
-    return dir;
-  }
-  const dir = path.join(root, 'node_modules/.tmp/bench-dev-dist');
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--mode',
-      'development',
-      '--outDir',
-      dir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
-  return dir;
-}
 
 const percentile = (xs: number[], p: number): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -94,7 +64,7 @@ const PAN = `async (frames) => {
 }`;
 
 async function main(): Promise<void> {
-  const dist = developmentBundle();
+  const dist = buildBundle('development', 'bench-dev-dist');
   const stub = await startStubServer();
   if (!stub) throw new Error('the stand-in server is missing (server/src/main.ts)');
   const app = await startAppServer(dist, stub.url);

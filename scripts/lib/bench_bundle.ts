@@ -22,17 +22,22 @@ function newest(dir: string): number {
   return t;
 }
 
+/** The built app named by --dist DIR, if any. */
+function givenBundle(): string | null {
+  const given = arg('dist');
+  if (!given) return null;
+  const dir = path.resolve(given);
+  if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no built app in ${dir}`);
+  return dir;
+}
+
 /**
  * The built app: --dist DIR, else dist/ when that build is newer than every source file
  * (as right after `npm run bench` built it), else a production build made here.
  */
 export function bundle(): string {
-  const given = arg('dist');
-  if (given) {
-    const dir = path.resolve(given);
-    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no built app in ${dir}`);
-    return dir;
-  }
+  const given = givenBundle();
+  if (given) return given;
   const built = path.join(root, 'dist/index.html');
   const sources = Math.max(
     newest(path.join(root, 'src')),
@@ -40,21 +45,35 @@ export function bundle(): string {
     statSync(path.join(root, 'index.html')).mtimeMs,
   );
   if (existsSync(built) && statSync(built).mtimeMs > sources) return path.dirname(built);
-  const dir = path.join(root, 'node_modules/.tmp/bench-dist');
+  return buildBundle('production', 'bench-dist');
+}
+
+/**
+ * --dist DIR, else the app built in `mode` into node_modules/.tmp/<dirName>: for benchmarks
+ * that need a mode of their own (the test pages, a route opened by the address).
+ */
+export function buildBundle(mode: string, dirName: string): string {
+  const given = givenBundle();
+  if (given) return given;
+  const dir = path.join(root, 'node_modules/.tmp', dirName);
   execFileSync(
     process.execPath,
     [
       path.join(root, 'node_modules/vite/bin/vite.js'),
       'build',
+      '--mode',
+      mode,
       '--outDir',
       dir,
       '--emptyOutDir',
       '--logLevel',
       'warn',
     ],
+    // Every mode but development builds production React.
     {
       cwd: root,
       stdio: 'inherit',
+      env: mode === 'development' ? process.env : { ...process.env, NODE_ENV: 'production' },
     },
   );
   return dir;

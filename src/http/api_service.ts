@@ -45,16 +45,16 @@ const listOf =
     asList(data, record, read);
 
 /** Decrypts "data" with the endpoint's key (also the IV) and decodes the JSON inside. */
-export function decryptData(key: ResponseKey, data: unknown): unknown {
+export async function decryptData(key: ResponseKey, data: unknown): Promise<unknown> {
   if (typeof data !== 'string') throw new TypeError('encrypted reply data is not text');
   const k = settings[key];
-  return JSON.parse(CryptoUtil.encrypted(k, k, data)) as unknown;
+  return JSON.parse(await CryptoUtil.encrypted(k, k, data)) as unknown;
 }
 
 const encrypted =
   <T>(key: ResponseKey, read: (json: unknown) => T) =>
-  (data: unknown): T =>
-    read(decryptData(key, data));
+  async (data: unknown): Promise<T> =>
+    read(await decryptData(key, data));
 
 function token(): string {
   return StorageUtil.getToken() ?? '';
@@ -69,19 +69,18 @@ function post<T>(path: string, params: Params | null, converter: (data: unknown)
 }
 
 /**
- * An endpoint whose reply is encrypted: the cipher loads while the request is under way,
- * and the converter runs once both are there.
+ * An endpoint whose reply is encrypted: the cipher gets ready while the request is under
+ * way, and the converter decrypts once the reply is there.
  */
 async function postEncrypted<T>(
   path: string,
   params: Params | null,
-  converter: (data: unknown) => T,
+  converter: (data: unknown) => Promise<T>,
 ): Promise<T | null> {
   const cipher = CryptoUtil.loadCipher();
-  cipher.catch(() => undefined); // a failed load fails the call below, not on its own
+  cipher.catch(() => undefined); // a failed load fails the decryption below, not on its own
   const reply = await HttpManager.post(path, params, (data) => ({ data }));
   if (reply == null) return null;
-  await cipher;
   return converter(reply.data);
 }
 
@@ -105,8 +104,8 @@ export class ApiService {
     const params = withToken();
     if (wordId != null) params.wordId = wordId;
     if (wordName != null) params.wordName = wordName;
-    return postEncrypted('tomel/wordDetail', params, (data) =>
-      data == null ? null : WordDetail.fromJson(decryptData('keyWordDetail', data)),
+    return postEncrypted('tomel/wordDetail', params, async (data) =>
+      data == null ? null : WordDetail.fromJson(await decryptData('keyWordDetail', data)),
     );
   }
 
@@ -193,9 +192,9 @@ export class ApiService {
   }
 
   static etymas(eId: number, pageNo: number) {
-    return postEncrypted('tomel/etymas', { eId, pageNo, pageSize: PAGE_SIZE }, (data) => {
+    return postEncrypted('tomel/etymas', { eId, pageNo, pageSize: PAGE_SIZE }, async (data) => {
       if (data == null || (typeof data === 'string' && StringUtil.isEmpty(data))) return [];
-      return asList(decryptData('keyEtymas', data), 'Etyma', Etyma.fromJson);
+      return asList(await decryptData('keyEtymas', data), 'Etyma', Etyma.fromJson);
     });
   }
 

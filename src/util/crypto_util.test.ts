@@ -12,18 +12,28 @@ function encrypt(plain: Uint8Array, k = key): string {
   return btoa(String.fromCharCode(...c));
 }
 
-describe('CryptoUtil', () => {
-  beforeAll(() => CryptoUtil.loadCipher());
-
-  it('decrypts AES-128-CBC with the key as IV and PKCS7 padding', () => {
-    const text = '{"word":"检查","n":[1,2]}';
-    expect(CryptoUtil.encrypted(key, key, encrypt(bytes(text)))).toBe(text);
-    expect(CryptoUtil.encrypted(key, key, encrypt(new Uint8Array(0)))).toBe('');
+describe.each([
+  ['the platform cipher', false],
+  ['the script cipher', true],
+])('CryptoUtil with %s', (_name, script) => {
+  beforeAll(() => {
+    CryptoUtil.useScriptCipher = script;
+    return () => void (CryptoUtil.useScriptCipher = false);
   });
 
-  it('replaces a malformed UTF-8 sequence instead of failing', () => {
+  it('decrypts AES-128-CBC with the key as IV and PKCS7 padding', async () => {
+    const text = '{"word":"检查","n":[1,2]}';
+    await expect(CryptoUtil.encrypted(key, key, encrypt(bytes(text)))).resolves.toBe(text);
+    await expect(CryptoUtil.encrypted(key, key, encrypt(new Uint8Array(0)))).resolves.toBe('');
+    // a second key in the same run (the platform keys are kept per key text)
+    await expect(CryptoUtil.encrypted(otherKey, otherKey, encrypt(bytes(text), otherKey))).resolves.toBe(
+      text,
+    );
+  });
+
+  it('replaces a malformed UTF-8 sequence instead of failing', async () => {
     const plain = new Uint8Array([...bytes('["a'), 0xff, 0xfe, ...bytes('b"]')]);
-    const text = CryptoUtil.encrypted(key, key, encrypt(plain));
+    const text = await CryptoUtil.encrypted(key, key, encrypt(plain));
     expect(JSON.parse(text)).toEqual(['a\uFFFD\uFFFDb']);
   });
 
@@ -31,10 +41,12 @@ describe('CryptoUtil', () => {
     ['not Base64 text', '***'],
     ['a length that is not a whole block', btoa('short')],
     ['the wrong key (bad padding)', encrypt(bytes('hello world, long enough'), otherKey)],
-  ])('fails on %s', (_name, data) => {
-    expect(() => CryptoUtil.encrypted(key, key, data)).toThrow();
+  ])('fails on %s', async (_name, data) => {
+    await expect(CryptoUtil.encrypted(key, key, data)).rejects.toThrow();
   });
+});
 
+describe('CryptoUtil', () => {
   it.each([
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['中', 'aed1dfbc31703955e64806b799b67645'],

@@ -24,16 +24,22 @@ const runs = Number(arg('runs') ?? 9);
 
 // Runs in the page as written (a text, so the script's own transpiler leaves it alone):
 // from the next pointer-down to the first painted frame that shows the detail's content.
+// The content is watched for with a mutation observer, not by polling every frame: a
+// frame callback would make the page draw a frame at every display refresh while it loads.
 const WATCH = `() => { window.__opened = new Promise((done) => {
   document.addEventListener('pointerdown', () => {
     const t0 = performance.now();
-    const check = () => {
+    const drawn = () => {
       const top = document.querySelector('[data-route-top="true"]');
-      const drawn = top && top.getAttribute('data-route') === '/word/detail' && top.querySelector('.wd-scroll .wd-word');
-      if (!drawn) return void requestAnimationFrame(check);
-      requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+      return top && top.getAttribute('data-route') === '/word/detail' && top.querySelector('.wd-scroll .wd-word');
     };
-    check();
+    const painted = () => requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+    const watch = new MutationObserver(() => {
+      if (!drawn()) return;
+      watch.disconnect();
+      painted();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
   }, { capture: true, once: true });
 }); }`;
 

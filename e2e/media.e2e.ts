@@ -368,6 +368,28 @@ test.describe('small views', () => {
     await expect(text.locator('[data-highlight]')).toHaveText('cold');
     await text.locator('[data-word="cold"]').click();
     await expect(page.getByTestId('snack-bar')).toContainText('当前就在 cold 详情页面');
+    // The sentence's style reaches every piece, the highlight only the word; in a box
+    // narrower than a word, lines still break only between pieces.
+    const drawn = await text.evaluate((box) => {
+      const colour = (sel: string) => getComputedStyle(box.querySelector(sel)!).color;
+      box.style.width = '12px';
+      box.style.overflowWrap = 'anywhere';
+      const words = [...box.querySelectorAll('[data-word]')];
+      return {
+        plain: colour('[data-word="It"]'),
+        other: colour('.clickable-text > :not([data-word])'),
+        highlight: colour('[data-highlight]'),
+        lines: words.map((w) => w.getClientRects().length),
+        tops: new Set(words.map((w) => Math.round(w.getBoundingClientRect().top))).size,
+      };
+    });
+    expect(drawn).toEqual({
+      plain: 'rgb(51, 51, 51)',
+      other: 'rgb(51, 51, 51)',
+      highlight: 'rgb(75, 93, 249)',
+      lines: [1, 1, 1, 1],
+      tops: 4,
+    });
   });
 
   test('countdown: 60秒, 59秒 a second later, shortened by a pause by the wall clock', async ({

@@ -1,8 +1,9 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useRoute } from '../framework';
 import { LogUtil } from '../util/log_util';
 import { ToastUtil } from './toast_util';
 import { WordSearchPicker } from './word_search_picker';
+import './clickable_text.css';
 
 /** The sentence cut at every word boundary: runs of word characters and runs of everything else. */
 export function splitPieces(text: string): string[] {
@@ -16,7 +17,9 @@ export function isWordPiece(piece: string): boolean {
 
 export interface ClickableTextProps {
   text: string;
+  /** Text style of the sentence (colour, weight, size), inherited by every piece. */
   style?: CSSProperties;
+  /** Text style of the pieces that are the page's word, over `style`. */
   highlightStyle?: CSSProperties;
   /** The word the page is about; none highlights nothing. */
   word?: string | null;
@@ -45,12 +48,18 @@ export function ClickableText({ text, style, highlightStyle, word }: ClickableTe
     );
   };
 
+  // One handler for the whole sentence: a tap reaches it from the word's own piece.
+  const onTap = (e: MouseEvent<HTMLSpanElement>) => {
+    const piece = (e.target as HTMLElement).closest<HTMLElement>('[data-word]')?.dataset.word;
+    if (piece != null) btnWord(piece);
+  };
+
   return (
-    <span className="clickable-text" data-testid="clickable-text">
+    <span className="clickable-text" data-testid="clickable-text" style={style} onClick={onTap}>
       {splitPieces(text).map((piece, i) => {
         if (!isWordPiece(piece)) {
           return (
-            <span key={i} style={{ ...style, whiteSpace: 'pre-wrap' }}>
+            <span key={i} className="clickable-text-other">
               {piece}
             </span>
           );
@@ -59,12 +68,12 @@ export function ClickableText({ text, style, highlightStyle, word }: ClickableTe
         return (
           <span
             key={i}
+            className="clickable-text-word"
             role="button"
             tabIndex={0}
             data-word={piece}
             data-highlight={highlighted || undefined}
-            style={{ ...(highlighted ? highlightStyle : style), display: 'inline-block', cursor: 'pointer' }}
-            onClick={() => btnWord(piece)}
+            style={highlighted ? highlightStyle : undefined}
           >
             {piece}
           </span>

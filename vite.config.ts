@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { designUnitPlugin } from './scripts/lib/design_unit';
 import { makePdfFonts } from './scripts/lib/pdf_fonts';
 
 // The stand-in server that /api/ and /res/ are proxied to in development and in the
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
   };
   return {
     plugins: [
+      designUnitPlugin(),
       react(),
       // The PDF fonts are made from their packages before the app is built or served.
       { name: 'pdf-fonts', buildStart: () => makePdfFonts().then(() => undefined) },

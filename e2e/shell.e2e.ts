@@ -18,10 +18,14 @@ test('the app opens on the main route inside a phone-sized frame', async ({ page
       probe.remove();
       return w;
     });
+  // The app's own styles have the unit written out by the build: the tab bar is 100 units.
+  const tabBar = async () => (await page.locator('.main-page-bar').boundingBox())?.height;
   expect(await twentyUnits()).toBeCloseTo(10);
+  expect(await tabBar()).toBeCloseTo(50, 1);
   await page.setViewportSize({ width: 1024, height: 900 });
   expect((await page.locator('.fw-frame').boundingBox())?.width).toBe(414);
   expect(await twentyUnits()).toBeCloseTo((414 * 20) / 750, 1);
+  expect(await tabBar()).toBeCloseTo((414 * 100) / 750, 1);
 });
 
 test('once the first screen is up, the word detail code is fetched without a tap', async ({

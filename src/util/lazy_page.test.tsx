@@ -13,6 +13,17 @@ function SlowPage() {
   return <p data-testid="slow">slow</p>;
 }
 
+/** The route table: the main page and one lazily loaded page. */
+function routeTo(name: string, page: ReturnType<typeof lazyPage>) {
+  RouteNavigator.configure({
+    routes: [
+      { name: '/main', page: () => <p>main</p> },
+      { name, page },
+    ],
+    unknownRoute: { name: '/notfound', page: () => null },
+  });
+}
+
 let container: HTMLDivElement;
 let root: Root;
 let arrive: () => void;
@@ -22,13 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   built.length = 0;
   const code = new Promise<{ default: typeof SlowPage }>((r) => (arrive = () => r({ default: SlowPage })));
-  RouteNavigator.configure({
-    routes: [
-      { name: '/main', page: () => <p>main</p> },
-      { name: '/slow', page: (slow = lazyPage(() => code)) },
-    ],
-    unknownRoute: { name: '/notfound', page: () => null },
-  });
+  routeTo('/slow', (slow = lazyPage(() => code)));
   RouteNavigator.start('/main');
   container = document.createElement('div');
   document.body.appendChild(container);
@@ -76,15 +81,26 @@ describe('lazyPage', () => {
       ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: SlowPage }),
     );
     await expect(flaky.preload()).rejects.toThrow('offline');
-    RouteNavigator.configure({
-      routes: [
-        { name: '/main', page: () => <p>main</p> },
-        { name: '/flaky', page: flaky },
-      ],
-      unknownRoute: { name: '/notfound', page: () => null },
-    });
+    routeTo('/flaky', flaky);
     await act(async () => void RouteNavigator.to('/flaky'));
     expect(calls).toBe(2);
     expect(container.querySelector('[data-testid="slow"]')).not.toBeNull();
+  });
+
+  it("runs the module's warm-up once, at idle, after a preload and never on a plain opening", async () => {
+    const warm = vi.fn();
+    const page = { default: SlowPage, warmUp: warm };
+    const opened = lazyPage(() => Promise.resolve(page));
+    const preloaded = lazyPage(() => Promise.resolve(page));
+    routeTo('/opened', opened);
+    await act(async () => void RouteNavigator.to('/opened'));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(warm).not.toHaveBeenCalled();
+
+    await preloaded.preload();
+    await preloaded.preload();
+    expect(warm).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(warm).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,20 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { useRoute, type RoutePage } from '../framework';
+import { useRoute, whenIdle, type RoutePage } from '../framework';
 import MainPage from '../view/main_page';
 import PlaceholderPage from '../view/placeholder_page';
 import { LogUtil } from './log_util';
 import { StorageUtil } from './storage_util';
 
-type PageModule = { default: ComponentType };
+/**
+ * A page module: the page, and optionally what readies its first drawing beyond its code
+ * (run once, at idle, after the page was preloaded; never on the way to an opening).
+ */
+type PageModule = { default: ComponentType; warmUp?: () => void };
 
-/** Builds a lazily loaded page; `preload` fetches and runs its code ahead of use. */
+/**
+ * Builds a lazily loaded page; `preload` fetches and runs its code ahead of use, then has
+ * the module's `warmUp` run once when the app is idle.
+ */
 export type LazyPageBuilder = (() => ReactNode) & { preload: () => Promise<void> };
 
 const LoginPage = lazy(() => import('../view/user/login_page'));
@@ -19,11 +26,14 @@ const LoginPage = lazy(() => import('../view/user/login_page'));
  */
 export function lazyPage(load: () => Promise<PageModule>): LazyPageBuilder {
   let loaded: ComponentType | null = null;
+  let warmUp: (() => void) | undefined;
+  let warmed = false;
   let loading: Promise<void> | null = null;
   const ensure = () =>
     (loading ??= load().then(
       (m) => {
         loaded = m.default;
+        warmUp = m.warmUp;
       },
       (e: unknown) => {
         loading = null;
@@ -52,7 +62,20 @@ export function lazyPage(load: () => Promise<PageModule>): LazyPageBuilder {
     const Page = loaded;
     return ready && Page ? <Page /> : null;
   }
-  return Object.assign(() => <LazyRoutePage />, { preload: ensure });
+  const preload = () =>
+    ensure().then(() => {
+      const run = warmUp;
+      if (warmed || !run) return;
+      warmed = true;
+      whenIdle(() => {
+        try {
+          run();
+        } catch (e) {
+          LogUtil.e(e, 'lazyPage:: warmUp');
+        }
+      });
+    });
+  return Object.assign(() => <LazyRoutePage />, { preload });
 }
 
 const placeholder = (): ReactNode => <PlaceholderPage />;

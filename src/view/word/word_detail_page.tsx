@@ -3,7 +3,7 @@ import { useRouteArgs } from '../../framework';
 import { AppBarUtil } from '../../widget/app_bar_util';
 import { LoadState } from '../../widget/loading/load_state';
 import { LoadStateWidget } from '../../widget/loading/load_state_widget';
-import { WordDetailWidget } from '../../widget/word_detail/word_detail_widget';
+import { warmWordDetailText, WordDetailWidget } from '../../widget/word_detail/word_detail_widget';
 
 /** The word id of the route argument {"wordId"}, when it is a usable id. */
 export function wordIdArg(args: unknown): number | null {
@@ -26,3 +26,6 @@ export default function WordDetailPage(): ReactNode {
     </>
   );
 }
+
+/** Run at idle once the page's code is preloaded: the first word opened draws as fast as later ones. */
+export const warmUp = warmWordDetailText;

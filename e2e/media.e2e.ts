@@ -377,7 +377,7 @@ test.describe('small views', () => {
       const words = [...box.querySelectorAll('[data-word]')];
       return {
         plain: colour('[data-word="It"]'),
-        other: colour('.clickable-text > :not([data-word])'),
+        other: getComputedStyle(box.querySelector('.clickable-text')!).color,
         highlight: colour('[data-highlight]'),
         lines: words.map((w) => w.getClientRects().length),
         tops: new Set(words.map((w) => Math.round(w.getBoundingClientRect().top))).size,

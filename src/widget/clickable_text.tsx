@@ -57,13 +57,8 @@ export function ClickableText({ text, style, highlightStyle, word }: ClickableTe
   return (
     <span className="clickable-text" data-testid="clickable-text" style={style} onClick={onTap}>
       {splitPieces(text).map((piece, i) => {
-        if (!isWordPiece(piece)) {
-          return (
-            <span key={i} className="clickable-text-other">
-              {piece}
-            </span>
-          );
-        }
+        // Spaces and punctuation are plain text of the sentence.
+        if (!isWordPiece(piece)) return piece;
         const highlighted = own !== undefined && piece.toLowerCase() === own;
         return (
           <span

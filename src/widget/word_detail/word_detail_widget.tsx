@@ -251,7 +251,7 @@ const TEXT_SAMPLE = `<div class="wd-func"><button class="wd-func-btn"><span>收�
 <div class="wd-combine-meaning">拿，取</div><div class="wd-combine-child"><div class="wd-combine-word">example</div>
 <div class="wd-combine-child-meaning">例子</div></div></div><div class="wd-more">查看更多&gt;</div><div class="wd-sentence">
 <div class="wd-sentence-text"><span class="clickable-text" style="color:#333;font-weight:500"><span class="clickable-text-word">A</span>
-<span class="clickable-text-other"> </span><span class="clickable-text-word" style="color:#f5563d">sample</span></span>
+ <span class="clickable-text-word" style="color:#f5563d">sample</span></span>
 <div class="wd-sentence-chinese">一个样品。</div></div></div><div class="wd-tomel-row"><div class="wd-tomel-item"><span>在线词典</span></div></div>
 </div></section></div>`;
 

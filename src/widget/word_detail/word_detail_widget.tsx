@@ -242,18 +242,85 @@ export const WordDetailWidget = forwardRef<WordDetailWidgetState, WordDetailWidg
   },
 );
 
+type Sample = [tag: string, className: string, content: string | Sample[], style?: string];
+
 // One sample of every text style of the detail (Latin, phonetic symbols and Chinese at each
 // size and weight), the way the detail nests them.
-const TEXT_SAMPLE = `<div class="wd-func"><button class="wd-func-btn"><span>收藏 词根树</span></button></div>
-<div class="wd-scroll"><div class="wd-word">sample</div><div class="wd-abbr"><span>英 [ˈsɑːmpl] 美 [ˈsæmpl]</span></div>
-<div class="wd-scope">四级 六级</div><section class="wd-section"><div class="wd-header"><span class="wd-header-title">基本释义</span></div>
-<div class="wd-body"><div class="wd-text">n. 样品；例子 adj. 样本的</div><div class="wd-combine-item"><div class="wd-combine-word">sam-ple</div>
-<div class="wd-combine-meaning">拿，取</div><div class="wd-combine-child"><div class="wd-combine-word">example</div>
-<div class="wd-combine-child-meaning">例子</div></div></div><div class="wd-more">查看更多&gt;</div><div class="wd-sentence">
-<div class="wd-sentence-text"><span class="clickable-text" style="color:#333;font-weight:500"><span class="clickable-text-word">A</span>
- <span class="clickable-text-word" style="color:#f5563d">sample</span></span>
-<div class="wd-sentence-chinese">一个样品。</div></div></div><div class="wd-tomel-row"><div class="wd-tomel-item"><span>在线词典</span></div></div>
-</div></section></div>`;
+const TEXT_SAMPLE: Sample[] = [
+  ['div', 'wd-func', [['button', 'wd-func-btn', [['span', '', '收藏 词根树']]]]],
+  [
+    'div',
+    'wd-scroll',
+    [
+      ['div', 'wd-word', 'sample'],
+      ['div', 'wd-abbr', [['span', '', '英 [ˈsɑːmpl] 美 [ˈsæmpl]']]],
+      ['div', 'wd-scope', '四级 六级'],
+      [
+        'section',
+        'wd-section',
+        [
+          ['div', 'wd-header', [['span', 'wd-header-title', '基本释义']]],
+          [
+            'div',
+            'wd-body',
+            [
+              ['div', 'wd-text', 'n. 样品；例子 adj. 样本的'],
+              [
+                'div',
+                'wd-combine-item',
+                [
+                  ['div', 'wd-combine-word', 'sam-ple'],
+                  ['div', 'wd-combine-meaning', '拿，取'],
+                  [
+                    'div',
+                    'wd-combine-child',
+                    [
+                      ['div', 'wd-combine-word', 'example'],
+                      ['div', 'wd-combine-child-meaning', '例子'],
+                    ],
+                  ],
+                ],
+              ],
+              ['div', 'wd-more', '查看更多>'],
+              [
+                'div',
+                'wd-sentence',
+                [
+                  [
+                    'div',
+                    'wd-sentence-text',
+                    [
+                      [
+                        'span',
+                        'clickable-text',
+                        [
+                          ['span', 'clickable-text-word', 'A'],
+                          ['span', 'clickable-text-word', 'sample', 'color:#f5563d'],
+                        ],
+                        'color:#333;font-weight:500',
+                      ],
+                      ['div', 'wd-sentence-chinese', '一个样品。'],
+                    ],
+                  ],
+                ],
+              ],
+              ['div', 'wd-tomel-row', [['div', 'wd-tomel-item', [['span', '', '在线词典']]]]],
+            ],
+          ],
+        ],
+      ],
+    ],
+  ],
+];
+
+function buildSample([tag, className, content, style]: Sample): HTMLElement {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  if (style) el.style.cssText = style;
+  if (typeof content === 'string') el.textContent = content;
+  else el.append(...content.map(buildSample));
+  return el;
+}
 
 /**
  * Lays out, unseen, one sample of each text style of the detail and takes it away again.
@@ -264,11 +331,9 @@ const TEXT_SAMPLE = `<div class="wd-func"><button class="wd-func-btn"><span>收�
 export function warmWordDetailText(): void {
   const frame = document.querySelector('.fw-frame');
   if (!frame) return;
-  const host = document.createElement('div');
-  host.className = 'wd';
+  const host = buildSample(['div', 'wd', TEXT_SAMPLE]);
   host.setAttribute('aria-hidden', 'true');
   host.style.cssText = 'position:absolute;left:0;top:0;width:100%;visibility:hidden;pointer-events:none';
-  host.innerHTML = TEXT_SAMPLE;
   frame.appendChild(host);
   void host.getBoundingClientRect();
   host.remove();

@@ -11,7 +11,8 @@ step() {
   "$@" || status=1
 }
 step "type check" npx tsc -b
-step "lint" npx eslint .
+# Lint through the npm script, so that `npm test` and `npm run lint` cannot disagree on warnings.
+step "lint" npm run --silent lint
 step "format" npx prettier --check . --log-level warn
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 step "end-to-end tests" npx playwright test

@@ -99,3 +99,39 @@ test.describe('practice hand-over', () => {
     await expect(probe(page, 'filled')).toHaveText(String(Math.min(count, 40)));
   });
 });
+
+test('the list way from a course preview offers a retry for a page that failed, and the retry loads it', async ({
+  page,
+  openApp,
+  stub,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(/status of 500/);
+  const { user } = await signIn(stub!);
+  await openApp({ storage: { userInfo: JSON.stringify(user) } });
+  await page.evaluate(
+    () =>
+      void (window as any).__tarvelo.RouteNavigator.to('/course/preview', {
+        courseId: 2,
+        courseTitle: '四级核心词汇',
+        courseCount: 120,
+      }),
+  );
+  await expect(top(page).getByTestId('word-row')).toHaveCount(20);
+  await top(page).getByRole('button', { name: '学习' }).click();
+  await picker(page).getByRole('button', { name: '列表速览' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/way/list');
+
+  // every page asked for while the fault lasts fails
+  await stub!.control('fault', { path: 'tomel/course/list/1.1', status: 500, times: 20 });
+  const list = top(page).getByTestId('way-list');
+  const pitch = await list.evaluate((el) => (el.querySelector('.way-list-slot') as HTMLElement).offsetHeight);
+  await list.evaluate((el, y) => el.scrollTo(0, y), 60 * pitch);
+  const retry = list.getByRole('button', { name: '加载失败,点击重试' });
+  await expect(retry.first()).toBeVisible();
+
+  await stub!.control('faults/clear', {});
+  await retry.first().click();
+  await expect(list.locator('.way-list-slot[data-index="60"]').getByTestId('way-list-row')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});

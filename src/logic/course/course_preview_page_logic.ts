@@ -1,7 +1,6 @@
 import type { Course } from '../../bean/course';
 import type { Word } from '../../bean/word';
 import { LogicController, RouteNavigator } from '../../framework';
-import { LogUtil } from '../../util/log_util';
 import { WayData } from '../../util/way_data';
 import { WordUtil } from '../../util/word_util';
 import { WordOperateDialog } from '../../widget/dialog/word_operate_dialog';
@@ -39,21 +38,17 @@ export class CoursePreviewPageLogic extends LogicController {
     LearnWayPicker.show(RouteNavigator.context, () => this.onLearnWayType());
   }
 
-  /** Hands the loaded words, the course's size and a loader of its further pages over. */
+  /**
+   * Hands the loaded words, the course's size and a loader of its further pages over. A page
+   * that fails reaches the way as a failure, so the way can offer its retry.
+   */
   onLearnWayType(): void {
     const course = this.course;
     WayData.setDynamic(
       course.courseTitle ?? '',
       WordUtil.baseInfoList([...(this.paging.list.peek() ?? [])]),
       course.courseCount ?? 0,
-      async (page) => {
-        try {
-          return await courseWordsPage(course, page);
-        } catch (e) {
-          LogUtil.e(e, 'CoursePreviewPageLogic:: pageLoader');
-          return [];
-        }
-      },
+      (page) => courseWordsPage(course, page),
     );
   }
 }

@@ -4,18 +4,19 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { designUnitPlugin } from './scripts/lib/design_unit';
 import { makePdfFonts } from './scripts/lib/pdf_fonts';
+import { developmentFallbacks, TRIAL_BUILD_SWITCH } from './scripts/lib/release_settings';
 
 // The stand-in server that /api/ and /res/ are proxied to in development and in the
 // end-to-end tests (STUB_URL is set by the test harness and by `npm start`).
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const dev = loadEnv('development', process.cwd(), '');
   const env = loadEnv(mode, process.cwd(), '');
-  // A production build without its own settings falls back to the development values,
-  // so that `npm run build` gives a bundle that runs against the stand-in server.
-  const define: Record<string, string> = {};
-  for (const [k, v] of Object.entries(dev)) {
-    if (k.startsWith('VITE_') && env[k] === undefined) define[`import.meta.env.${k}`] = JSON.stringify(v);
-  }
+  // What the build does not set comes from .env.development; a release build must set its
+  // secrets itself (scripts/lib/release_settings.ts).
+  const trial = process.env[TRIAL_BUILD_SWITCH] === '1';
+  const define = developmentFallbacks({ mode, command, env, dev, trial });
+  if (trial && command === 'build' && mode !== 'development')
+    console.warn(`${TRIAL_BUILD_SWITCH}=1: a trial build with the development secrets, not for release`);
   const stub = process.env.STUB_URL ?? `http://127.0.0.1:${dev.STUB_PORT ?? 8787}`;
   const proxy = {
     '/api/': { target: stub, changeOrigin: false },

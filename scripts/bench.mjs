@@ -6,7 +6,10 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
-const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: 'inherit' });
+// The benchmarks run the production bundle against the stand-in server: a trial build with the
+// development secrets (vite.config.ts).
+const run = (cmd, args) =>
+  execFileSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, TARVELO_TRIAL_BUILD: '1' } });
 
 run(process.execPath, [
   'node_modules/vite/bin/vite.js',

@@ -69,11 +69,15 @@ export function buildBundle(mode: string, dirName: string): string {
       '--logLevel',
       'warn',
     ],
-    // Every mode but development builds production React.
+    // Every mode but development builds production React, as a trial build with the
+    // development secrets (vite.config.ts).
     {
       cwd: root,
       stdio: 'inherit',
-      env: mode === 'development' ? process.env : { ...process.env, NODE_ENV: 'production' },
+      env:
+        mode === 'development'
+          ? process.env
+          : { ...process.env, NODE_ENV: 'production', TARVELO_TRIAL_BUILD: '1' },
     },
   );
   return dir;

@@ -118,3 +118,73 @@ describe('ControllerRegistry', () => {
     expect(Probe.log).toEqual(['init:short', 'close:short']);
   });
 });
+
+describe('a logic’s lifetime', () => {
+  const pending = () => {
+    let settle!: { resolve: (v: string) => void; reject: (e: Error) => void };
+    const work = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
+    return { work, settle };
+  };
+  const openWith = (label: string) => {
+    void RouteNavigator.to('/p');
+    const route = routeStack.peek().at(-1)!;
+    return { route, logic: ControllerRegistry.put(new Probe(label), { owner: route }) };
+  };
+
+  beforeEach(() => {
+    RouteNavigator.configure({ routes: [page('/main'), page('/p'), page('/q')], unknownRoute: page('/x') });
+    RouteNavigator.start('/main');
+  });
+
+  it.each([
+    ['a value', (s: ReturnType<typeof pending>['settle']) => s.resolve('ok')],
+    ['a failure', (s: ReturnType<typeof pending>['settle']) => s.reject(new Error('no'))],
+  ])('settles with %s while open and never once closed', async (_, land) => {
+    const { logic } = openWith('a');
+    const open = pending();
+    const late = pending();
+    const seen: string[] = [];
+    const watch = (p: Promise<string>, tag: string) =>
+      p.then(
+        (v) => seen.push(`${tag}:${v}`),
+        (e: Error) => seen.push(`${tag}!${e.message}`),
+      );
+    void watch(logic.whileOpen(open.work), 'open');
+    void watch(logic.whileOpen(late.work), 'late');
+    land(open.settle);
+    await vi.runAllTimersAsync();
+    expect(logic.signal.aborted).toBe(false);
+    RouteNavigator.back();
+    expect(logic.isClosed).toBe(true);
+    expect(logic.signal.aborted).toBe(true);
+    land(late.settle);
+    await vi.runAllTimersAsync();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatch(/^open/);
+  });
+
+  it('closes its own route, not whatever is on top, and only once', async () => {
+    const { route, logic } = openWith('a');
+    await vi.runAllTimersAsync();
+    void RouteNavigator.to('/q');
+    logic.closePage('done');
+    expect(routeStack.peek().map((e) => e.name)).toEqual(['/main', '/q']);
+    await expect(route.result).resolves.toBe('done');
+    logic.closePage();
+    expect(routeStack.peek().map((e) => e.name)).toEqual(['/main', '/q']);
+    // App-wide logic has no route of its own to close.
+    const global = ControllerRegistry.put(new Other());
+    global.closePage();
+    expect(routeStack.peek()).toHaveLength(2);
+  });
+
+  it('ends its lifetime even when a subclass forgets the base onClose', () => {
+    class Forgetful extends LogicController {
+      override onClose() {}
+    }
+    void RouteNavigator.to('/p');
+    const logic = ControllerRegistry.put(new Forgetful(), { owner: routeStack.peek().at(-1)! });
+    RouteNavigator.back();
+    expect([logic.isClosed, logic.signal.aborted]).toEqual([true, true]);
+  });
+});

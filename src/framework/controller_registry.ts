@@ -1,5 +1,6 @@
 import { afterFirstFrame } from './frame';
 import type { LogicController } from './logic_controller';
+import { RouteEntry } from './route_entry';
 
 /** Anything that owns registrations: a route on the navigator's stack. */
 export interface RegistryOwner {
@@ -31,6 +32,7 @@ function table(cls: ControllerClass<unknown>, create: boolean): Map<string, Entr
 }
 
 function initialise(instance: LogicController, owner: RegistryOwner | null): void {
+  instance.route = owner instanceof RouteEntry ? owner : null;
   const previous = initOwner;
   initOwner = owner;
   try {
@@ -50,6 +52,12 @@ function build(entry: Entry): LogicController {
     initialise(entry.instance, entry.owner);
   }
   return entry.instance;
+}
+
+/** Ends a controller's lifetime first, so its pending replies are dropped even if `onClose` throws. */
+function close(instance: LogicController): void {
+  instance.markClosed();
+  instance.onClose();
 }
 
 function resolveOwner(opts?: RegistryOptions): RegistryOwner | null {
@@ -120,7 +128,7 @@ export const ControllerRegistry = {
     const entry = t?.get(tag);
     if (!t || !entry) return false;
     t.delete(tag);
-    entry.instance?.onClose();
+    if (entry.instance) close(entry.instance);
     return true;
   },
 
@@ -135,7 +143,7 @@ export const ControllerRegistry = {
         }
       }
     }
-    for (const c of closing) c.onClose();
+    for (const c of closing) close(c);
   },
 
   /** Forgets everything (tests only). */

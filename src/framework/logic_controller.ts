@@ -1,3 +1,6 @@
+import { closeRoute } from './navigator';
+import type { RouteEntry } from './route_entry';
+
 /**
  * Base of every page logic and of the app-wide logic. Subclasses that override a hook
  * call the base first (`super.onInit()`).
@@ -7,17 +10,65 @@
  * - `onReady` runs once after the first frame that follows `onInit`; it is not awaited and
  *   anyone may call it again as a reload.
  * - `onClose` runs once, when the registry removes the instance because its owning route
- *   left the stack. Requests in flight are not cancelled and may still write observables.
+ *   left the stack.
+ *
+ * A logic's work ends with it: `signal` is aborted and `whileOpen` stops settling the moment
+ * it closes, so a reply that lands after the user left the page changes nothing on screen.
+ * Requests are not cancelled by this (the server may already have acted); where app-wide
+ * state must follow such a reply, write it before or without `whileOpen`, and open nothing.
  */
 export abstract class LogicController {
-  /** True once `onClose` has run. */
+  /** True once the logic has closed. */
   isClosed = false;
+  /** The route that registered this logic (closed with it); null for app-wide logic. */
+  route: RouteEntry | null = null;
+  private readonly _lifetime = new AbortController();
+
+  /** Aborted when the logic closes: hand it to work that should stop with the page. */
+  get signal(): AbortSignal {
+    return this._lifetime.signal;
+  }
 
   onInit(): void {}
 
   onReady(): void | Promise<void> {}
 
   onClose(): void {
+    this.markClosed();
+  }
+
+  /**
+   * Settles as `work` does while the logic is open; once it has closed the promise never
+   * settles, so nothing after `await this.whileOpen(...)` runs for a page the user left.
+   * A failure after close is dropped, not reported as unhandled.
+   */
+  whileOpen<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      work.then(
+        (value) => {
+          if (!this.isClosed) resolve(value);
+        },
+        (error: unknown) => {
+          // The failure is passed on as it came (callers tell server messages apart).
+          if (!this.isClosed) reject(error as Error);
+        },
+      );
+    });
+  }
+
+  /**
+   * Closes the route this logic belongs to, wherever it sits on the stack (never whatever
+   * happens to be on top); a no-op once that route is gone or for app-wide logic.
+   */
+  closePage(result?: unknown): void {
+    const route = this.route;
+    if (route && !route.removed) closeRoute(route, result);
+  }
+
+  /** Marks the logic closed and ends its lifetime; run by the registry before `onClose`. */
+  markClosed(): void {
+    if (this.isClosed) return;
     this.isClosed = true;
+    this._lifetime.abort();
   }
 }

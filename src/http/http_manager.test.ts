@@ -232,6 +232,21 @@ describe('envelope and faults against the stand-in server', () => {
     HttpManager.warnPresenter = (w) => warnings.push(w);
   });
 
+  it('a -4 that lands after the session changed fails the call and ends nothing', async () => {
+    const as = async (phone: string) => {
+      const user = UserInfo.fromJson(await server.control('login', { phone }));
+      StorageUtil.setUserInfo(user);
+      return user;
+    };
+    await as('13800000001');
+    await server.fault({ path: 'user/score', code: -4, msg: '登录失效', delayMs: 300 });
+    const late = ApiService.userScore();
+    // Meanwhile the user logged out and another one logged in.
+    const next = await as('13800000002');
+    await expect(late).rejects.toMatchObject({ code: -4 });
+    expect([StorageUtil.getToken(), rejected.mock.calls.length, warnings]).toEqual([next.token, 0, []]);
+  });
+
   it('a 204 completes with no value and runs no converter', async () => {
     const converter = vi.fn();
     await server.fault({ path: 'tomel/config', status: 204 });

@@ -177,6 +177,8 @@ export class HttpManager {
     converter: Converter<T> | null | undefined,
     method: HttpMethod | string,
   ): Promise<T | null> {
+    // The session the request goes out for: a late -4 of an earlier one must not end the next.
+    const sentToken = StorageUtil.getToken();
     const map = this.extraParams(params);
     const address = composeUrl(settings.apiBaseUrl, path);
     const query = buildQuery(map);
@@ -226,7 +228,7 @@ export class HttpManager {
     if (code === 0) return converter(envelope.data);
     if (code === -3 || code === -5) {
       this.warn('limit', limitWarning);
-    } else if (code === -4) {
+    } else if (code === -4 && StorageUtil.getToken() === sentToken) {
       StorageUtil.setUserInfo(null);
       HttpManager.onLoginRejected?.();
       this.warn('relogin', reloginWarning);

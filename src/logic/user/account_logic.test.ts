@@ -17,6 +17,7 @@ import { FeedbackFormLogic } from './feedback_form_logic';
 import { LoginCodePageLogic } from './login_code_page_logic';
 import { LogoffPageLogic } from './logoff_page_logic';
 import { UserEditNamePageLogic } from './user_edit_name_page_logic';
+import { UserSession } from './user_session';
 
 type DialogProps = { title?: string; message?: string; onConfirm?: () => void };
 /** The message dialogs on the stack (not the loading spinner of the home logic's own load). */
@@ -67,6 +68,35 @@ describe('account logic against the stand-in server', () => {
       unknownRoute: { name: '/x', page: () => null },
     });
     RouteNavigator.start('/main');
+  });
+
+  describe('the session a reply was sent for', () => {
+    it('is current until a login, a logout or a -4 changes it; a stale update writes nothing', async () => {
+      const first = await demo();
+      UserSession.store(first);
+      const mark = UserSession.current();
+      expect([mark.userId, UserSession.isCurrent(mark)]).toEqual([first.id, true]);
+      const renamed = UserInfo.fromJson({ ...first.toJson(), nickName: '新名字' });
+      expect(UserSession.update(mark, renamed)).toBe(true);
+      expect(UserSession.isCurrent(mark)).toBe(true);
+
+      // The same user logging in again is another session.
+      UserSession.store(first);
+      expect(UserSession.isCurrent(mark)).toBe(false);
+      const again = UserSession.current();
+      // A -4 removes the stored user without going through here.
+      StorageUtil.setUserInfo(null);
+      expect(UserSession.isCurrent(again)).toBe(false);
+
+      UserSession.clear();
+      const out = UserSession.current();
+      expect(UserSession.update(mark, renamed)).toBe(false);
+      expect([StorageUtil.getUserInfo(), main.userInfoObs.peek(), UserSession.isCurrent(out)]).toEqual([
+        null,
+        null,
+        true,
+      ]);
+    });
   });
 
   describe('login with the SMS code', () => {

@@ -258,6 +258,58 @@ test.describe('listen way', () => {
     expect(new Set(srcs.filter((s) => !/^[A-Z]\.mp3$/.test(s))).size).toBe(1);
   });
 
+  for (const [fault, heard] of [
+    [{ delayMs: 1500 }, 'only the new word, once its meaning has arrived'],
+    [{ status: 500 }, 'nothing'],
+  ] as const) {
+    test(`a step while the old word spells and the new meaning is ${'delayMs' in fault ? 'slow' : 'refused'}: ${heard}`, async ({
+      page,
+      openApp,
+      stub,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/status of 500/, /wordAudioMeaning/);
+      await recordPlays(page);
+      // the moment of each tap, as the page saw it (before its handler ran)
+      await page.addInitScript(() => {
+        const w = window as unknown as { __taps: number[] };
+        w.__taps = [];
+        document.addEventListener('click', () => w.__taps.push(performance.now()), true);
+      });
+      await openWay(page, openApp, stub!, '/way/listen', {
+        source: 'three',
+        platform: 'other',
+        storage: { listenControl: JSON.stringify({ spell: true, meaning: true, interval: 0, times: 2 }) },
+      });
+      const first = (await top(page).locator('.way-big-word').textContent())!;
+      // the first word is spelling its letters (its meaning request has been answered)
+      await expect
+        .poll(async () => (await played(page)).filter((s) => /^[A-Z]\.mp3$/.test(s)).length)
+        .toBeGreaterThan(0);
+      await stub!.control('requests/clear', {});
+      await stub!.control('fault', { path: 'tomel/word/audio/meaning', times: 3, ...fault });
+      await top(page).getByRole('button', { name: '下一个' }).click();
+      await expect(header(page)).toHaveText('2 / 3');
+      const second = (await top(page).locator('.way-big-word').textContent())!;
+      expect(second).not.toBe(first);
+      const tap = (await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps)).at(-1)!;
+      const after = async () =>
+        (await plays(page)).filter((p) => p.t >= tap).map((p) => p.src.split('/').pop() ?? '');
+      await expect
+        .poll(async () => (await receivedRequests(stub!, 'tomel/word/audio/meaning')).length)
+        .toBe(1);
+      if ('delayMs' in fault) {
+        // the new word's own sound comes first, with nothing of the old word before it
+        await expect.poll(async () => (await after()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+        expect((await after())[0].toLowerCase()).toMatch(new RegExp(`^${second.toLowerCase()}_`));
+      } else {
+        // letters come every 600 ms: two seconds of the old word's play list would be heard
+        await page.waitForTimeout(2000);
+        expect(await after()).toEqual([]);
+      }
+    });
+  }
+
   test('the settings sheet applies and stores its map when it closes', async ({ page, openApp, stub }) => {
     await openWay(page, openApp, stub!, '/way/listen', { source: 'three' });
     await top(page).getByRole('button', { name: '设置' }).click();

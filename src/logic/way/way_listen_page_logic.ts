@@ -85,15 +85,17 @@ export class WayListenPageLogic extends WayStepLogic {
   async _resetWord(): Promise<void> {
     const token = ++this._token;
     if (this._closed) return;
+    // Whatever an earlier word still plays or waits for (its letters, its pause, its
+    // further hearings) ends here, before this word awaits its meaning or its page.
+    const stopped = AudioManager.stopAudio();
     if (!this.isPlayObs.peek()) {
-      await AudioManager.stopAudio();
+      await stopped;
       return;
     }
     if (this.totalNum === 0) return;
     let word = this.currentWord();
     if (word == null) {
       // Its page is not here yet: wait for it, then go on (or offer a retry).
-      await AudioManager.stopAudio();
       word = await this._awaitCurrent(token);
       if (word == null) return;
     }

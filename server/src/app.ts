@@ -188,14 +188,17 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       done(Object.assign(new Error('the body is not JSON'), { statusCode: 400 }), undefined);
     }
   });
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('access-control-allow-origin', '*');
+  // Pages of other origins may read the asset files (server/README.md says who does); the API
+  // and the test controls carry no CORS headers, so such a page can neither read them nor send
+  // them anything but a simple request.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/res/')) reply.header('access-control-allow-origin', '*');
   });
-  app.options('/*', async (_req, reply) =>
+  app.options('/res/*', async (_req, reply) =>
     reply
       .code(204)
-      .header('access-control-allow-methods', 'GET, HEAD, POST, OPTIONS')
-      .header('access-control-allow-headers', '*')
+      .header('access-control-allow-methods', 'GET, HEAD')
+      .header('access-control-allow-headers', 'range')
       .send(),
   );
   app.route({ method: ['GET', 'POST'], url: '/api/*', handler: (req, reply) => handleApi(rt, req, reply) });

@@ -223,6 +223,10 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
     const control = controls[`${req.method} ${name}`];
     if (!control)
       return sendJson(reply, 404, JSON.stringify({ error: `no control ${req.method} /__stub/${name}` }));
+    // A JSON body is what a form of another site cannot send, nor a page's script without
+    // the preflight that these controls never grant.
+    if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? ''))
+      return sendJson(reply, 415, JSON.stringify({ error: 'a control takes a JSON body (application/json)' }));
     const body: Body =
       req.method === 'GET'
         ? Object.fromEntries(

@@ -81,14 +81,14 @@ it('serves exactly the 45 paths of the catalogue', () => {
 });
 
 describe('transport and signature', () => {
-  it('answers a signed request with a JSON envelope, CORS and the JSON content type', async () => {
+  it('answers a signed request with a JSON envelope and the JSON content type, without CORS', async () => {
     const r = await c.post('/tomel/config', [], false);
     expect(r.status).toBe(200);
     expect(r.contentType).toBe('application/json');
     expect(r.body).toMatchObject({ code: 0, msg: 'ok' });
     const res = await fetch(`${c.url}/api/tomel/config?${c.query([], false)}`, { method: 'POST' });
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect((await fetch(`${c.url}/api/tomel/config`, { method: 'OPTIONS' })).status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await fetch(`${c.url}/api/tomel/config`, { method: 'OPTIONS' })).status).toBe(404);
   });
 
   it.each([

@@ -9,8 +9,16 @@ import { startStandIn, type StandIn } from '../../../http/test_server';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { LogUtil } from '../../../util/log_util';
 import { StorageUtil } from '../../../util/storage_util';
-import { buildPdfDocument, FontCoverage, textRuns } from './pdf_document';
-import { missingGlyphs, nodePdfWriter, pdfPageTexts, renderPdf, textOperations } from './pdf_test_support';
+import { A4, buildPdfDocument, FontCoverage, PDF_UNIT, textRuns } from './pdf_document';
+import {
+  missingGlyphs,
+  nodePdfWriter,
+  pdfPageTexts,
+  pdfTextItems,
+  renderPdf,
+  textOperations,
+  type PdfTextItem,
+} from './pdf_test_support';
 
 LogUtil.configure({ enabled: false });
 
@@ -150,6 +158,75 @@ describe('the exported word document', () => {
     const { pages } = await documentText([detail({ word: 'tall', meaning: 'n. 高', story })]);
     expect(pages.length).toBeGreaterThan(1);
     expect(pages.join('')).toContain('第119行故事');
+  });
+});
+
+describe('the layout read back', () => {
+  const MARGIN = 30 * PDF_UNIT;
+  const CONTENT_SIZE = 28 * PDF_UNIT;
+  const TITLE_SIZE = 42 * PDF_UNIT;
+
+  async function layout(list: WordDetail[]) {
+    const { coverage } = await nodePdfWriter();
+    const bytes = await renderPdf({
+      ...buildPdfDocument(list, new PdfShowConfig(), coverage),
+      compress: false,
+    });
+    // pdf.js reads the gap between two runs as a space of its own
+    return (await pdfTextItems(bytes)).filter((it) => it.str.trim() !== '');
+  }
+
+  const insidePage = (items: PdfTextItem[]) =>
+    items.filter((it) => it.x < MARGIN - 0.5 || it.x + it.width > A4[0] - MARGIN + 0.5).map((it) => it.str);
+
+  it('a label stays on one line and its content starts at one place, however long the content', async () => {
+    const long = 'It came into English from Latin, where it meant to look into something closely. '.repeat(4);
+    const longCn = '这个词来自拉丁语，本义是仔细地往里看，后来引申为检查和视察。'.repeat(4);
+    const words = [
+      ['short', { meaning: 'n. 短', story: '短', explain1: '短', note: JSON.stringify({ wr: '短' }) }],
+      ['longen', { meaning: `n. ${long}`, story: long, explain1: long, note: JSON.stringify({ wr: long }) }],
+      [
+        'longcn',
+        { meaning: `n. ${longCn}`, story: longCn, explain1: longCn, note: JSON.stringify({ wr: longCn }) },
+      ],
+    ] as const;
+    const items = await layout(words.map(([w, json]) => detail({ word: w, ...json })));
+    expect(insidePage(items)).toEqual([]);
+    for (const label of ['基本释义:', '单词助记:', '词源故事:', '词源说明:']) {
+      const at = items.flatMap((it, i) => (it.str === label ? [i] : []));
+      expect(at, label).toHaveLength(words.length);
+      const starts = at.map((i) => {
+        // the content: the runs after the label up to the next label or title
+        const content: PdfTextItem[] = [];
+        for (let j = i + 1; j < items.length && items[j].fontSize === CONTENT_SIZE; j++)
+          content.push(items[j]);
+        expect(content.length, label).toBeGreaterThan(0);
+        // its first line sits beside the label, every further line starts where the first did
+        const left = Math.min(...content.map((c) => c.x));
+        expect(left).toBeGreaterThan(items[i].x + items[i].width);
+        expect(content.filter((c) => Math.abs(c.y - content[0].y) > 1).every((c) => c.x - left > -0.5)).toBe(
+          true,
+        );
+        return left;
+      });
+      for (const x of starts) expect(x, label).toBeCloseTo(starts[0], 1);
+    }
+  });
+
+  it('a title word wider than the page wraps inside the margins and keeps its exam scopes', async () => {
+    const long = 'pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(2);
+    for (const scope of [0x18, 0]) {
+      const items = await layout([detail({ word: long, scope, meaning: 'n. 肺尘病' })]);
+      expect(insidePage(items)).toEqual([]);
+      const title = items.filter((it) => it.fontSize === TITLE_SIZE);
+      expect(title.map((t) => t.str).join('')).toBe(long);
+      expect(title.length).toBeGreaterThan(1);
+      if (scope) expect(items.map((it) => it.str).join('')).toContain('四级 六级 )');
+      // the meaning follows the last line of the word at once
+      const meaning = items.find((it) => it.str === '基本释义:')!;
+      expect(meaning.page).toBe(1);
+      expect(meaning.y - title[title.length - 1].y).toBeLessThan(3 * TITLE_SIZE);
+    }
   });
 });
 

@@ -115,13 +115,18 @@ const COLOR_SCOPE = '#DD0000';
 const COLOR_LABEL = '#333333';
 const COLOR_CONTENT = '#999999';
 
-/** A section: label at the left, its content in the rest of the width; kept on one page when it fits. */
+/**
+ * A section: label at the left, its content in the rest of the width; kept on one page when
+ * it fits. The label is set on one line at its own width (an auto column that may wrap
+ * gives up width to a long content beside it), so a label's content always starts at the
+ * same place.
+ */
 function section(label: string, content: Content, coverage: FontCoverage): Content {
   return {
     margin: [u(20), u(20), 0, 0],
     unbreakable: true,
     columns: [
-      { width: 'auto', ...styled(label, coverage, { fontSize: u(30), color: COLOR_LABEL }) },
+      { width: 'auto', noWrap: true, ...styled(label, coverage, { fontSize: u(30), color: COLOR_LABEL }) },
       { width: '*', stack: [content] },
     ],
     columnGap: u(30),
@@ -131,11 +136,16 @@ function section(label: string, content: Content, coverage: FontCoverage): Conte
 const contentText = (text: string, coverage: FontCoverage): ContentText =>
   styled(text, coverage, { fontSize: u(28), color: COLOR_CONTENT });
 
-/** The word in blue and bold, its exam scopes in red beside it, centred on each other. */
+/**
+ * The word in blue and bold, its exam scopes in red beside it, centred on each other. The
+ * scopes keep their width on one line; the word takes the rest and, when it is wider than
+ * that, wraps at any letter (a word with no spaces would otherwise run off the page).
+ */
 export function pdfWordTitle(detail: WordDetail, coverage: FontCoverage): Content {
   const scope = WordUtil.getScopeStr(detail.scope ?? 0);
   const word: ContentText & { width: 'auto' } = {
     width: 'auto',
+    wordBreak: 'break-all',
     ...styled(detail.word ?? '', coverage, { fontSize: u(42), bold: true, color: COLOR_WORD }),
   };
   if (StringUtil.isEmpty(scope)) return { unbreakable: true, columns: [word] };
@@ -144,7 +154,8 @@ export function pdfWordTitle(detail: WordDetail, coverage: FontCoverage): Conten
     columns: [
       word,
       {
-        width: '*',
+        width: 'auto',
+        noWrap: true,
         // half the difference of the two line heights
         margin: [0, (u(42) - u(28)) * 0.68, 0, 0],
         ...styled(scope, coverage, { fontSize: u(28), color: COLOR_SCOPE }),
@@ -180,7 +191,11 @@ export function pdfWordCombine(
   if (!config.combine || ArrayUtil.isEmpty(detail.resolves)) return null;
   const lines: Content[] = detail.resolves.map((r) => ({
     columns: [
-      { width: 'auto', ...styled((r.word ?? '').trim(), coverage, { fontSize: u(28), color: COLOR_WORD }) },
+      {
+        width: 'auto',
+        noWrap: true,
+        ...styled((r.word ?? '').trim(), coverage, { fontSize: u(28), color: COLOR_WORD }),
+      },
       { width: '*', ...contentText(WordUtil.baseInfo((r.meaning ?? '').trim()), coverage) },
     ],
     columnGap: u(20),

@@ -57,18 +57,47 @@ export async function renderPdf(dd: TDocumentDefinitions): Promise<Uint8Array> {
   return new Uint8Array(await pdfmake.createPdf(dd).getBuffer());
 }
 
-/** The text of each page, as pdf.js reads it. */
-export async function pdfPageTexts(bytes: Uint8Array): Promise<string[]> {
+/** One run of text as pdf.js reads it: its page (from 1), left edge and baseline in points. */
+export interface PdfTextItem {
+  page: number;
+  str: string;
+  x: number;
+  /** Baseline, from the top of the page. */
+  y: number;
+  width: number;
+  fontSize: number;
+}
+
+async function readPdf(bytes: Uint8Array): Promise<{ pages: number; items: PdfTextItem[] }> {
   const pdfjs = await load<typeof import('pdfjs-dist')>('pdfjs-dist/legacy/build/pdf.mjs');
   const doc = await pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false })
     .promise;
-  const pages: string[] = [];
+  const items: PdfTextItem[] = [];
   for (let i = 1; i <= doc.numPages; i++) {
-    const content = await (await doc.getPage(i)).getTextContent();
-    pages.push(content.items.map((it) => ('str' in it ? it.str : '')).join(''));
+    const page = await doc.getPage(i);
+    const height = page.view[3] - page.view[1];
+    for (const it of (await page.getTextContent()).items) {
+      if (!('str' in it) || it.str === '') continue;
+      const [a, b, , , e, f] = it.transform as number[];
+      items.push({ page: i, str: it.str, x: e, y: height - f, width: it.width, fontSize: Math.hypot(a, b) });
+    }
   }
+  const pages = doc.numPages;
   await doc.destroy();
-  return pages;
+  return { pages, items };
+}
+
+/** The text of each page, as pdf.js reads it. */
+export async function pdfPageTexts(bytes: Uint8Array): Promise<string[]> {
+  const { pages, items } = await readPdf(bytes);
+  const texts = Array.from({ length: pages }, () => '');
+  for (const it of items) texts[it.page - 1] += it.str;
+  return texts;
+}
+
+/** Every run of text with its position, page by page in the order the file draws them. */
+export async function pdfTextItems(bytes: Uint8Array): Promise<PdfTextItem[]> {
+  return (await readPdf(bytes)).items;
 }
 
 /**

@@ -287,6 +287,37 @@ test.describe('learning session', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/main');
     await expect(page.locator('[data-route="/learn"]')).toHaveCount(0);
   });
+  test('the course word list shows each name at the left and its audio icon at the right, also after a session', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { user } = await dayOf(stub!, 1, 1);
+    // the session's styles are loaded first: they must not reach the list's rows
+    await startSession(page, openApp, user);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await home(page).getByRole('button', { name: '查看单词', exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/learn/word');
+    const row = top(page).getByTestId('learn-word-list-0').getByTestId('learn-word-row').first();
+    await expect(row).toBeVisible();
+    const place = await row.evaluate((el) => {
+      const name = el.querySelector('.learn-word-name')!;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const text = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const audio = el.querySelector('.learn-word-audio')!.getBoundingClientRect();
+      return {
+        textLeft: text.left - box.left,
+        audioRight: box.right - audio.right,
+        audioLeft: audio.left - text.right,
+      };
+    });
+    expect(place.textLeft).toBeLessThan(2);
+    expect(place.audioRight).toBeLessThan(2);
+    expect(place.audioLeft).toBeGreaterThan(0);
+  });
   for (const [fault, warning] of [
     [{ code: -4, msg: '登录已失效' }, '需要重新登录，点击确定跳转登录页面～'],
     [{ code: -3, msg: '请求受限' }, '今天请求次数已达到最大值'],

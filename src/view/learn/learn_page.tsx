@@ -64,13 +64,13 @@ function _buildQuestion(logic: LearnPageLogic) {
             </button>
             <div className="learn-question-body">
               {word ? (
-                <div className="learn-word">
-                  <div className="learn-word-name" data-testid="learn-word">
+                <div className="learn-question-word">
+                  <div className="learn-question-name" data-testid="learn-word">
                     {word.name}
                   </div>
                   <button
                     type="button"
-                    className="learn-word-symbol"
+                    className="learn-question-symbol"
                     onClick={() => logic.btnAudio({ manual: true })}
                   >
                     <span>{word.symbol}</span>
@@ -78,7 +78,7 @@ function _buildQuestion(logic: LearnPageLogic) {
                   </button>
                 </div>
               ) : (
-                <div className="learn-word" />
+                <div className="learn-question-word" />
               )}
               {_buildHint(logic)}
               <div className="learn-answers">

@@ -135,4 +135,110 @@ test.describe('home tab', () => {
     await roots.nth(2).click();
     await expect(top(page)).toHaveAttribute('data-route', '/etyma/list');
   });
+
+  for (const close of ['稍后', 'back'] as const) {
+    test(`a failed first load put off by ${close}: the error state, shortcuts offer the load again, "重新加载" loads`, async ({
+      page,
+      openApp,
+      stub,
+    }) => {
+      await stub!.control('fault', { path: 'tomel/user/course/list1', code: 1, msg: '服务繁忙', times: 2 });
+      await openApp({ storage: await loginStorage(stub!) });
+      await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+      // behind the dialog the area is still blank
+      await expect(home(page).getByTestId('home-course-blank')).toBeVisible();
+      if (close === 'back') await page.goBack();
+      else await dialog(page).getByRole('button', { name: '稍后' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      const error = home(page).getByTestId('home-course-error');
+      await expect(error).toContainText('页面加载失败，请检查网络设置');
+      await page.screenshot({
+        path: `test-results/home-course-error-${close === 'back' ? 'back' : 'later'}.png`,
+      });
+
+      // the user has a course: the shortcut does not say otherwise
+      await home(page).getByRole('button', { name: '辨别测试' }).click();
+      await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+      await dialog(page).getByRole('button', { name: '稍后' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+
+      await stub!.control('requests/clear', {});
+      await error.getByRole('button', { name: '重新加载' }).click();
+      // the second fault: the same request again, the same dialog
+      await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+      await dialog(page).getByRole('button', { name: '稍后' }).click();
+      await error.getByRole('button', { name: '重新加载' }).click();
+      await expect(home(page).getByTestId('home-course-card')).toBeVisible();
+      await expect(home(page).getByTestId('home-new')).not.toHaveText('');
+      await expect(error).toHaveCount(0);
+      const { requests } = await stub!.control<{ requests: unknown[] }>(
+        'requests?path=tomel/user/course/list1',
+      );
+      expect(requests).toHaveLength(2);
+    });
+  }
+
+  test('a first load refused with -4, the login page left by back: the no-course view', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('fault', { path: 'tomel/user/course/list1', code: -4, msg: '登录已失效' });
+    await openApp({ storage: await loginStorage(stub!) });
+    const warn = page.locator('.fw-route:not(.fw-exit)').getByTestId('warn-dialog');
+    await expect(warn).toContainText('需要重新登录，点击确定跳转登录页面～');
+    await warn.getByRole('button', { name: '确定' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(home(page).getByTestId('home-no-course')).toContainText('去选课程 >');
+    await home(page).getByRole('button', { name: '辨别测试' }).click();
+    await expect(dialog(page)).toContainText('当前没有课程？');
+  });
+
+  test("back in the foreground on a later day, the course and today's words load again", async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { api, user } = await signIn(stub!);
+    // the whole of today answered elsewhere
+    const today = await api.data('tomel/user/word/today', [['cId', 2]]);
+    for (const w of [...today.newList, ...today.reviewList]) {
+      const answer = { cId: w.cid, wId: w.wid, learnTimes: 0, learnStatus: 1, tomelWid: w.tomelWid };
+      await api.data('tomel/user/word/learn', Object.entries(answer));
+    }
+    await page.clock.install({ time: new Date('2026-03-01T23:50:00+08:00') });
+    await openApp({ storage: { userInfo: JSON.stringify(user) } });
+    await expect(home(page).getByTestId('home-learn')).toHaveText('今日已完成');
+    const lifecycle = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    const loads = async () =>
+      (await stub!.control<{ requests: unknown[] }>('requests?path=tomel/user/course/list1')).requests.length;
+    await stub!.control('requests/clear', {});
+
+    // the same day: nothing is loaded again
+    await lifecycle('hidden');
+    await lifecycle('visible');
+    await page.clock.setSystemTime(new Date('2026-03-01T23:59:00+08:00'));
+    await lifecycle('hidden');
+    await lifecycle('visible');
+    // a request that does go out is logged before this one
+    await api.data('tomel/user/course/list1', [['status', 1]]);
+    expect(await loads()).toBe(1);
+
+    await stub!.control('clock', { offsetDays: 1 });
+    const next = await api.data('tomel/user/word/today', [['cId', 2]]);
+    const open = [...next.newList, ...next.reviewList].filter((w: any) => w.learnStatus === 0).length;
+    expect(open).toBeGreaterThan(0);
+    await lifecycle('hidden');
+    await page.clock.setSystemTime(new Date('2026-03-02T00:01:00+08:00'));
+    await lifecycle('visible');
+    await expect(home(page).getByTestId('home-learn')).toHaveText('开始学习');
+    await expect(home(page).getByTestId('home-unlearned')).toHaveText(String(open));
+    await expect(home(page).getByTestId('home-new')).toHaveText(String(next.newCount));
+  });
 });

@@ -2,7 +2,7 @@ import type { Config } from '../../bean/config';
 import type { CourseUser } from '../../bean/course_user';
 import type { EtymaCategory } from '../../bean/etyma_category';
 import type { WordToday } from '../../bean/word_today';
-import { LogicController, Observable, RouteNavigator } from '../../framework';
+import { AppLifecycle, LogicController, Observable, RouteNavigator } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { ServerMessageError } from '../../http/http_errors';
 import { ConsentGate } from '../../util/consent_gate';
@@ -16,6 +16,15 @@ import { LoadingDialog } from '../../widget/loading/loading_dialog';
 
 /** Codes whose warning the HTTP client shows itself: the request limit and a rejected login. */
 const WARNED_CODES = new Set([-3, -4, -5]);
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The server counts days in China's time zone (UTC+8), which has no summer time. */
+const SERVER_ZONE_MS = 8 * 60 * 60 * 1000;
+
+/** The number of the calendar day, as the server counts days, that a moment falls on. */
+export function serverDay(ms: number): number {
+  return Math.floor((ms + SERVER_ZONE_MS) / DAY_MS);
+}
 
 /** Today's words still to be answered: those at learning status 0. */
 function unlearned(list: readonly { learnStatus: number }[]): number {
@@ -34,8 +43,19 @@ export class HomePageLogic extends LogicController {
   readonly wordTodayObs = new Observable<WordToday | null>(null);
   /** True once a course-list reply has arrived (or at start without a login); never false again. */
   courseLoaded = false;
+  /**
+   * The course area shows the error state with its retry: the latest attempt failed and
+   * left no course to show, and its retry dialog was closed without a retry (or it met
+   * the request limit, whose warning leads elsewhere). Cleared when an attempt starts.
+   */
+  readonly courseErrorObs = new Observable(false);
   /** Counts the loads; only the latest may write. */
   private loadGeneration = 0;
+  /** The latest attempt failed: a shortcut without today's words offers the load again. */
+  private _lastLoadFailed = false;
+  /** The calendar day (as the server counts days) of the latest load that brought today's words. */
+  private _loadDay: number | null = null;
+  private _stopLifecycle: (() => void) | null = null;
 
   /** The audio accent of every word page follows the current course while this logic lives. */
   override onInit(): void {
@@ -44,11 +64,17 @@ export class HomePageLogic extends LogicController {
     // Without a login nothing will load: the first frame already shows the no-course view
     // (it is the largest thing on the first screen) instead of a blank area until onReady.
     if (!StorageUtil.hasToken()) this.courseLoaded = true;
+    // Back in the foreground on a later day: yesterday's words are not today's.
+    this._stopLifecycle = AppLifecycle.listen((state) => {
+      if (state === 'resumed') this._reloadOnNewDay();
+    });
   }
 
   override onClose(): void {
     super.onClose();
     WordUtil.setCourseSource(null);
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
   }
 
   /** The first load, then the update check (also after a failed load, so the offer stands above the retry). */
@@ -84,6 +110,7 @@ export class HomePageLogic extends LogicController {
       return;
     }
     const current = () => gen === this.loadGeneration && StorageUtil.getToken() === token;
+    this.courseErrorObs.value = false;
     this.loadingDialog.show();
     try {
       const list = await ApiService.userCourseList(1);
@@ -100,22 +127,55 @@ export class HomePageLogic extends LogicController {
         this.courseUserObs.value = null;
         this.wordTodayObs.value = null;
       }
+      this._lastLoadFailed = false;
+      this._loadDay = serverDay(Date.now());
       this.loadingDialog.hide();
     } catch (e) {
       LogUtil.e(e, 'requestUserCourse');
       if (!current()) return this._dropped(gen);
       this.loadingDialog.hide();
+      this._lastLoadFailed = true;
       // The request limit and a rejected login raise the HTTP client's own warning, which
-      // leads on; a retry would only meet the same answer.
-      if (e instanceof ServerMessageError && e.code != null && WARNED_CODES.has(e.code)) return;
-      UsualDialog.show(
-        '确定',
-        () => void this.requestUserCourse(),
-        '连接服务器异常，点击确定重试～',
-        '提示',
-        { cancel: '稍后', cancelCallback: () => undefined },
-      );
+      // leads on; a retry would only meet the same answer. Under the limit's warning the
+      // course area offers its own retry.
+      if (e instanceof ServerMessageError && e.code != null && WARNED_CODES.has(e.code)) {
+        if (StorageUtil.hasToken()) this._showErrorIfEmpty();
+        return;
+      }
+      this._offerRetry(gen);
     }
+  }
+
+  /**
+   * The retry dialog. Closed without a retry ("稍后" or the back key) while that attempt
+   * is still the latest, it leaves the error state in the course area when there is no
+   * course to show, so the way back to a load stays on the screen.
+   */
+  private _offerRetry(gen: number): void {
+    let retried = false;
+    const dialog = UsualDialog.show(
+      '确定',
+      () => {
+        retried = true;
+        void this.requestUserCourse();
+      },
+      '连接服务器异常，点击确定重试～',
+      '提示',
+      { cancel: '稍后', cancelCallback: () => undefined },
+    );
+    void dialog.closed.then(() => {
+      if (!retried && gen === this.loadGeneration && StorageUtil.hasToken()) this._showErrorIfEmpty();
+    });
+  }
+
+  private _showErrorIfEmpty(): void {
+    if (this.courseUserObs.peek() == null) this.courseErrorObs.value = true;
+  }
+
+  /** Reloads when the app comes back on a later day than that of the latest load. */
+  private _reloadOnNewDay(): void {
+    if (this._loadDay == null || !StorageUtil.hasToken()) return;
+    if (serverDay(Date.now()) > this._loadDay) void this.requestUserCourse();
   }
 
   /** Reload after a change elsewhere (login, logout, desk, plan, settings); does not wait. */
@@ -130,15 +190,28 @@ export class HomePageLogic extends LogicController {
     }
   }
 
-  /** A dropped reply hides the loading dialog unless a newer load is still showing it. */
+  /**
+   * A dropped reply hides the loading dialog unless a newer load is still showing it. When
+   * it was dropped because nobody is logged in any more (a rejected login), the course
+   * area shows the no-course view: nothing will load until the next login.
+   */
   private _dropped(gen: number): void {
-    if (gen === this.loadGeneration) this.loadingDialog.hide();
+    if (gen !== this.loadGeneration) return;
+    this.loadingDialog.hide();
+    if (!StorageUtil.hasToken()) this._clearCourse();
   }
 
-  /** After a logout: neither the course nor its words stay with the next user of the phone. */
+  /**
+   * Without a login: neither the course nor its words stay with the next user of the
+   * phone, and the course area shows the no-course view.
+   */
   private _clearCourse(): void {
+    this._loadDay = null;
+    this._lastLoadFailed = false;
+    this.courseErrorObs.value = false;
     this.courseUserObs.value = null;
     this.wordTodayObs.value = null;
+    this._markLoaded();
   }
 
   /** Today's words at learning status 0; null while today's words are not loaded. */
@@ -210,6 +283,11 @@ export class HomePageLogic extends LogicController {
    */
   btnLearnWay(type: LearnWayType): void {
     const today = this.wordTodayObs.peek();
+    if (today == null && this._lastLoadFailed && StorageUtil.hasToken()) {
+      // The words are missing because the load failed, not for want of a course.
+      this._offerRetry(this.loadGeneration);
+      return;
+    }
     if (today == null) {
       UsualDialog.show(
         '前往',

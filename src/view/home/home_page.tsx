@@ -3,6 +3,8 @@ import { ObserverView, useFind, usePageLogic } from '../../framework';
 import { HomePageLogic } from '../../logic/home/home_page_logic';
 import { MainLogic } from '../../logic/main_logic';
 import { LEARN_WAYS } from '../../util/way_data';
+import { LoadState } from '../../widget/loading/load_state';
+import { LoadStateWidget } from '../../widget/loading/load_state_widget';
 import { SearchNavWidget } from '../../widget/search_nav_widget';
 import './home_page.css';
 
@@ -120,6 +122,13 @@ function _buildCourse(logic: HomePageLogic) {
     <ObserverView>
       {() => {
         const course = logic.courseUserObs.value;
+        if (logic.courseErrorObs.value) {
+          return (
+            <div className="home-course-error" data-testid="home-course-error">
+              <LoadStateWidget loadState={LoadState.error} onRetry={() => void logic.requestUserCourse()} />
+            </div>
+          );
+        }
         if (!logic.courseLoaded) return <div className="home-course-blank" data-testid="home-course-blank" />;
         if (course == null) return _buildNoCourse(logic);
         return (

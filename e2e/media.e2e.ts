@@ -315,6 +315,8 @@ test.describe('photo view page', () => {
     const photo = top(page).getByTestId('photo-view-page');
     const badge = photo.getByTestId('photo-view-badge');
     await expect(badge).toHaveText('1 / 3');
+    // Raw touches skip the test tool's wait for a target: let the page finish sliding in.
+    await expect(page.getByTestId('input-shield')).toHaveCount(0);
     const cdp = await page.context().newCDPSession(page);
     // Real touch input through the browser's input pipeline: one finger for a swipe, two for a pinch.
     const touch = async (frames: Array<Array<{ x: number; y: number }>>) => {

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeRoute, RouteNavigator, routeStack, showBottomSheet, showDialog } from './navigator';
+import {
+  closeRoute,
+  endEnter,
+  enteringPage,
+  RouteNavigator,
+  routeStack,
+  showBottomSheet,
+  showDialog,
+} from './navigator';
 import { SnackBar, currentSnackBar } from './snack_bar';
 
 let guardOpen = false;
@@ -48,6 +56,7 @@ describe('RouteNavigator', () => {
     expect(routeStack.peek().at(-1)!.content).toBe('login');
     expect(RouteNavigator.currentRoute).toBe('/secret');
     guardOpen = true;
+    endEnter(routeStack.peek().at(-1)!);
     void RouteNavigator.to('/secret');
     expect(routeStack.peek().at(-1)!.content).toBe('/secret');
     // the first one stays as it was built
@@ -182,5 +191,36 @@ describe('SnackBar', () => {
     expect(SnackBar.isActive).toBe(false);
     expect(logged).toHaveBeenCalledOnce();
     logged.mockRestore();
+  });
+});
+
+describe('a page sliding in', () => {
+  it('is the one push of its route until it has entered; then the route opens again', async () => {
+    vi.useFakeTimers();
+    const first = RouteNavigator.to('/a', 1);
+    const again = RouteNavigator.to('/a', 2);
+    expect(names()).toEqual(['/main', '/a']);
+    expect(enteringPage.peek()?.args).toBe(1);
+    // Another route is not held back.
+    void RouteNavigator.to('/b');
+    expect(names()).toEqual(['/main', '/a', '/b']);
+    endEnter(routeStack.peek().at(-1)!);
+    expect(enteringPage.peek()).toBeNull();
+    void RouteNavigator.to('/b');
+    expect(names()).toEqual(['/main', '/a', '/b', '/b']);
+    // Without an animation end the slide is over by the fallback timer.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(enteringPage.peek()).toBeNull();
+    RouteNavigator.back();
+    RouteNavigator.back();
+    RouteNavigator.back('x');
+    await expect(first).resolves.toBe('x');
+    await expect(again).resolves.toBe('x');
+  });
+
+  it('stops holding input when it leaves before it has entered', () => {
+    void RouteNavigator.to('/a');
+    RouteNavigator.back();
+    expect(enteringPage.peek()).toBeNull();
   });
 });

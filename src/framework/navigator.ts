@@ -36,6 +36,30 @@ export const routeStack = new Observable<RouteEntry[]>([]);
 export const exitingRoutes = new Observable<RouteEntry[]>([]);
 
 const EXIT_MS = 320;
+/** Ends an entry's slide-in when its animation end never comes (a hidden page, a lost event). */
+const ENTER_FALLBACK_MS = 600;
+
+/**
+ * The page that is sliding in. Until its animation ends no pointer input reaches any route
+ * (a second tap of the finger that opened it lands on neither the new page nor the one
+ * sliding aside), and a second push of the same route is the first one.
+ */
+export const enteringPage = new Observable<RouteEntry | null>(null);
+let enterTimer: ReturnType<typeof setTimeout> | undefined;
+
+function beginEnter(entry: RouteEntry): void {
+  if (entry.kind !== 'page' || entry.transition === 'none') return;
+  enteringPage.value = entry;
+  clearTimeout(enterTimer);
+  enterTimer = setTimeout(() => endEnter(entry), ENTER_FALLBACK_MS);
+}
+
+/** The page has finished sliding in (or left): input reaches the routes again. */
+export function endEnter(entry: RouteEntry): void {
+  if (enteringPage.peek() !== entry) return;
+  clearTimeout(enterTimer);
+  enteringPage.value = null;
+}
 
 function setStack(next: RouteEntry[]): void {
   routeStack.value = next;
@@ -43,6 +67,7 @@ function setStack(next: RouteEntry[]): void {
 
 function retire(entry: RouteEntry, result: unknown, animate: boolean): void {
   if (!entry.settle(result)) return;
+  endEnter(entry);
   ControllerRegistry.removeOwnedBy(entry);
   if (animate && entry.transition !== 'none') {
     exitingRoutes.value = [...exitingRoutes.peek(), entry];
@@ -54,6 +79,7 @@ function retire(entry: RouteEntry, result: unknown, animate: boolean): void {
 
 function pushEntry(entry: RouteEntry): Promise<unknown> {
   setStack([...routeStack.peek(), entry]);
+  beginEnter(entry);
   return entry.result;
 }
 
@@ -93,7 +119,11 @@ export const RouteNavigator = {
     setStack([pageEntry(name, args, 'none')]);
   },
 
+  /** Opens the named page; while that same route is still sliding in, its push is the one. */
   to<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const entering = enteringPage.peek();
+    if (entering && !entering.removed && entering.name === name && routes.has(name))
+      return entering.result as Promise<R | undefined>;
     return pushEntry(pageEntry(name, args)) as Promise<R | undefined>;
   },
 
@@ -133,6 +163,7 @@ export const RouteNavigator = {
     const top = stack[stack.length - 1];
     setStack([...stack.slice(0, -1), entry]);
     if (top) retire(top, undefined, false);
+    beginEnter(entry);
     return entry.result as Promise<R | undefined>;
   },
 
@@ -189,6 +220,8 @@ export const RouteNavigator = {
     for (const e of [...routeStack.peek()].reverse()) retire(e, undefined, false);
     setStack([]);
     exitingRoutes.value = [];
+    clearTimeout(enterTimer);
+    enteringPage.value = null;
   },
 };
 

@@ -108,6 +108,17 @@ afterEach(() => {
 });
 
 describe('AppNavigator', () => {
+  it('shields every route from taps while a pushed page slides in, until its animation ends', () => {
+    act(() => void RouteNavigator.to('/a'));
+    expect(q('[data-testid="input-shield"]')).not.toBeNull();
+    // The animation of a child is not the page's own slide.
+    const body = q('[data-route="/a"] .fw-page-body')!;
+    act(() => void q('[data-page="a"]')!.dispatchEvent(new Event('animationend', { bubbles: true })));
+    expect(q('[data-testid="input-shield"]')).not.toBeNull();
+    act(() => void body.dispatchEvent(new Event('animationend', { bubbles: true })));
+    expect(q('[data-testid="input-shield"]')).toBeNull();
+  });
+
   it('keeps one instance per route from push through cover, uncover and pop to the end of its exit', () => {
     act(() => void RouteNavigator.to('/a'));
     act(() => (q('[data-page="a"]') as HTMLElement).click());

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { closeRoute, exitingRoutes, RouteNavigator, routeStack } from './navigator';
+import { closeRoute, endEnter, enteringPage, exitingRoutes, RouteNavigator, routeStack } from './navigator';
 import { ObserverView } from './observer_view';
 import { RouteContext, type RouteEntry } from './route_entry';
 import { RouteErrorBoundary, type RouteErrorListener, type RouteErrorRenderer } from './route_error_boundary';
@@ -48,7 +48,14 @@ function RouteView({
     >
       <RouteContext.Provider value={entry}>
         {entry.kind === 'page' ? (
-          <div className="fw-page-body">{content}</div>
+          <div
+            className="fw-page-body"
+            onAnimationEnd={(e) => {
+              if (e.target === e.currentTarget && !entry.removed) endEnter(entry);
+            }}
+          >
+            {content}
+          </div>
         ) : (
           <>
             <div
@@ -176,7 +183,7 @@ export function AppNavigator({
             const topPage = stack.findLast((e) => e.kind === 'page');
             const all = onScreenRoutes(stack, exiting);
             const topPageIndex = topPage ? all.indexOf(topPage) : -1;
-            return all.map((e, i) => (
+            const routeViews = all.map((e, i) => (
               <RouteView
                 key={e.id}
                 entry={e}
@@ -188,6 +195,12 @@ export function AppNavigator({
                 onRouteError={onRouteError}
               />
             ));
+            // While a page slides in, a shield over every route takes the pointer input.
+            if (enteringPage.value == null) return routeViews;
+            return [
+              ...routeViews,
+              <div key="shield" className="fw-input-shield" data-testid="input-shield" />,
+            ];
           }}
         </ObserverView>
         <SnackBarView />

@@ -226,7 +226,11 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
     // A JSON body is what a form of another site cannot send, nor a page's script without
     // the preflight that these controls never grant.
     if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? ''))
-      return sendJson(reply, 415, JSON.stringify({ error: 'a control takes a JSON body (application/json)' }));
+      return sendJson(
+        reply,
+        415,
+        JSON.stringify({ error: 'a control takes a JSON body (application/json)' }),
+      );
     const body: Body =
       req.method === 'GET'
         ? Object.fromEntries(

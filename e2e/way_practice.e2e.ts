@@ -508,6 +508,29 @@ test.describe('write way', () => {
     await expect(input(page)).toHaveAttribute('data-status', '0');
   });
 
+  test('back from the word detail and from the settings sheet, the field has the focus again', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openWay(page, openApp, stub!, '/way/write', { source: 'three' });
+    await input(page).pressSequentially('zzz');
+    await page.keyboard.press('Enter');
+    await expect(input(page)).toHaveAttribute('data-status', '2');
+    await top(page).locator('.way-write-answer').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/way/write');
+    await expect(input(page)).toBeFocused();
+    await expect(input(page)).toHaveValue('zzz');
+
+    await top(page).getByRole('button', { name: '设置' }).click();
+    await expect(page.getByTestId('write-setting')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('write-setting')).toHaveCount(0);
+    await expect(input(page)).toBeFocused();
+  });
+
   test('the tip shows for 1.5 s; blank input asks for a word; the edges say so', async ({
     page,
     openApp,

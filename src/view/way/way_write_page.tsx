@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { ObserverView, RouteNavigator, usePageLogic } from '../../framework';
+import { useEffect, useRef, type RefObject } from 'react';
+import { ObserverView, RouteNavigator, routeStack, usePageLogic, useRoute } from '../../framework';
 import { WayWritePageLogic, type WriteControl } from '../../logic/way/way_write_page_logic';
 import { showWaySettingSheet, SwitchRow } from './way_setting_sheet';
 import { WayIconButton, WayPageFrame, wayMissingView } from './way_slot_view';
@@ -39,42 +39,55 @@ export const WayWriteSetting = {
 
 const STATUS_COLOURS = ['#000000', '#000000', '#FF0000', '#5162E4'] as const;
 
+/**
+ * Focuses the field whenever its route comes to the top: when it shows, and again when a
+ * page, dialog or sheet above it has gone (the route's `inert` is lifted in that commit).
+ */
+function FocusOnTop({ isTop, target }: { isTop: boolean; target: RefObject<HTMLInputElement | null> }) {
+  useEffect(() => {
+    if (isTop) target.current?.focus({ preventScroll: true });
+  }, [isTop, target]);
+  return null;
+}
+
 /** The answer field: no capitals, corrections or suggestions; focused whenever the logic asks. */
 function WriteInput({ logic }: { logic: WayWritePageLogic }) {
   const ref = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const focus = () => ref.current?.focus({ preventScroll: true });
-    focus();
-    return logic.focusObs.listen(focus);
-  }, [logic]);
+  const route = useRoute();
+  useEffect(() => logic.focusObs.listen(() => ref.current?.focus({ preventScroll: true })), [logic]);
   return (
-    <ObserverView>
-      {() => (
-        <input
-          ref={ref}
-          className="way-write-input"
-          aria-label="输入单词"
-          data-testid="way-write-input"
-          data-status={logic.writeStatusObs.value}
-          style={{ color: STATUS_COLOURS[logic.writeStatusObs.value] }}
-          type="text"
-          inputMode="url"
-          enterKeyHint="search"
-          autoCapitalize="none"
-          autoCorrect="off"
-          autoComplete="off"
-          spellCheck={false}
-          value={logic.inputObs.value}
-          onChange={(e) => logic.onInputChange(e.currentTarget.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              logic.btnInputConfirm();
-            }
-          }}
-        />
-      )}
-    </ObserverView>
+    <>
+      <ObserverView>
+        {() => <FocusOnTop isTop={routeStack.value.at(-1) === route} target={ref} />}
+      </ObserverView>
+      <ObserverView>
+        {() => (
+          <input
+            ref={ref}
+            className="way-write-input"
+            aria-label="输入单词"
+            data-testid="way-write-input"
+            data-status={logic.writeStatusObs.value}
+            style={{ color: STATUS_COLOURS[logic.writeStatusObs.value] }}
+            type="text"
+            inputMode="url"
+            enterKeyHint="search"
+            autoCapitalize="none"
+            autoCorrect="off"
+            autoComplete="off"
+            spellCheck={false}
+            value={logic.inputObs.value}
+            onChange={(e) => logic.onInputChange(e.currentTarget.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                logic.btnInputConfirm();
+              }
+            }}
+          />
+        )}
+      </ObserverView>
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
@@ -33,7 +33,7 @@ async function openCourseTab(page: Page, openApp: (o?: object) => Promise<void>)
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/course/${name}.png` });
+  await snap(page, `test-results/course/${name}.png`);
 }
 
 test.describe('courses tab and catalogue', () => {

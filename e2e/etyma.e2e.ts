@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { receivedRequests } from './support/session';
 
@@ -19,7 +19,7 @@ test.describe('roots tab', () => {
     const first = roots(page).getByTestId('etyma-list-1');
     await expect(rows(page, first)).toHaveCount(20);
     expect((await receivedRequests(stub!, 'tomel/etymas')).map((r) => r.params.eId)).toEqual(['1']);
-    await page.screenshot({ path: 'test-results/screens/etyma-tab.png' });
+    await snap(page, 'test-results/screens/etyma-tab.png');
 
     // a tap on the third tab: the header names it once the slide has ended
     await roots(page).getByTestId('etyma-tabs-tab-2').click();
@@ -80,7 +80,7 @@ test('a popular root of the home tab opens its category, numbered across pages',
   await top(page).getByRole('switch', { name: '释义遮挡' }).click();
   await expect(top(page).locator('.etyma-row-meaning')).toHaveCount(0);
   await expect(rows(page).nth(20).locator('.etyma-row-number')).toHaveText('21');
-  await page.screenshot({ path: 'test-results/screens/etyma-list.png' });
+  await snap(page, 'test-results/screens/etyma-list.png');
 });
 
 test.describe('a course’s words and roots', () => {
@@ -116,7 +116,7 @@ test.describe('a course’s words and roots', () => {
       '2',
       '3',
     ]);
-    await page.screenshot({ path: 'test-results/screens/course-preview.png' });
+    await snap(page, 'test-results/screens/course-preview.png');
     await top(page).getByRole('button', { name: '学习' }).click();
     await picker(page).getByRole('button', { name: '列表速览' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/way/list');
@@ -138,14 +138,14 @@ test.describe('a course’s words and roots', () => {
     await expect(first.locator('.etyma-row-count')).toHaveText(/^（\d+）$/);
     await top(page).getByRole('switch', { name: '释义遮挡' }).click();
     await expect(top(page).locator('.etyma-row-meaning')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screens/course-etyma.png' });
+    await snap(page, 'test-results/screens/course-etyma.png');
     const root = (await first.locator('.etyma-row-word').textContent())!.replace(/（\d+）$/, '');
     const words = Number(/（(\d+)）/.exec((await first.textContent())!)![1]);
     await first.click();
     await expect(top(page)).toHaveAttribute('data-route', '/learn/etyma/word');
     await expect(top(page).getByTestId('course-list-header')).toContainText(`${root}（${words}）`);
     await expect(top(page).getByTestId('word-row')).toHaveCount(Math.min(words, 20));
-    await page.screenshot({ path: 'test-results/screens/course-etyma-word.png' });
+    await snap(page, 'test-results/screens/course-etyma-word.png');
     await top(page).getByRole('button', { name: '学习' }).click();
     await picker(page).getByRole('button', { name: '默写练习' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/way/write');
@@ -174,7 +174,7 @@ test.describe('course word lists by status', () => {
     await expect(words0.first().getByTestId('learn-word-cover')).toBeVisible();
     await words0.first().locator('.learn-word-name').click();
     await expect(words0.first().locator('.learn-word-meaning')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/learn-word.png' });
+    await snap(page, 'test-results/screens/learn-word.png');
 
     // the simple-words tab, then back: the header follows the settled tab
     await top(page).getByTestId('learn-word-tabs-tab-3').click();

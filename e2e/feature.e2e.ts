@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { loginAs, receivedRequests as requests } from './support/session';
 import type { StubServer } from './support/stub_server';
@@ -20,7 +20,7 @@ test.describe('class and course picker', () => {
     await expect(rows(page).first()).toBeVisible();
     const titles = await rows(page).allTextContents();
     expect(titles.slice(0, 3)).toEqual(['四级', '六级', '考研']);
-    await page.screenshot({ path: 'test-results/feature-classes.png' });
+    await snap(page, 'test-results/feature-classes.png');
     await rows(page).filter({ hasText: '词根专项' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/feature/select/course');
     await expect(rows(page)).toHaveCount(20);
@@ -34,7 +34,7 @@ test.describe('class and course picker', () => {
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows(page)).toHaveCount(44);
     await expect(top(page).getByText('没有更多了')).toBeVisible();
-    await page.screenshot({ path: 'test-results/feature-courses.png' });
+    await snap(page, 'test-results/feature-courses.png');
     const first = (await rows(page).first().textContent()) ?? '';
     await rows(page).first().click();
     await expect(top(page)).toHaveAttribute('data-route', '/feature/import/course/word');
@@ -93,7 +93,7 @@ test.describe('export sources', () => {
     stub,
   }) => {
     await openExport(page, openApp, stub!, '13700000021');
-    await page.screenshot({ path: 'test-results/export-sources.png' });
+    await snap(page, 'test-results/export-sources.png');
     for (const source of ['今日单词', '当前课程']) {
       await top(page).getByText(source).click();
       await expect(dialog(page)).toContainText('当前没有课程？');
@@ -126,7 +126,7 @@ test.describe('export sources', () => {
     await top(page).getByText('今日单词').click();
     await expect(wordRows(page).first()).toBeVisible();
     await expect(top(page).locator('.export-word-word')).toHaveText(planned);
-    await page.screenshot({ path: 'test-results/export-today.png' });
+    await snap(page, 'test-results/export-today.png');
     await top(page)
       .locator('.paged-list')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -221,7 +221,7 @@ test.describe('word picking', () => {
     expect(shown).toEqual([words[0], words[2]]);
     expect(new Set(ids).size).toBe(2);
     await expect(top(page).locator('canvas[data-drawn]').first()).toBeVisible();
-    await page.screenshot({ path: 'test-results/export-preview.png' });
+    await snap(page, 'test-results/export-preview.png');
   });
 
   test('a failing detail stops the fetch: "导出失败", no later word fetched, no preview', async ({
@@ -263,7 +263,7 @@ test.describe('preview and saving', () => {
     await expect(body).not.toHaveAttribute('data-pdf-size', before!);
     expect(Number(await body.getAttribute('data-pdf-size'))).toBeLessThan(Number(before));
     await expect(top(page).locator('canvas[data-drawn]').first()).toBeVisible();
-    await page.screenshot({ path: 'test-results/export-preview-basic.png' });
+    await snap(page, 'test-results/export-preview-basic.png');
   });
 
   test('enough points: charged once, the file is listed in the history and opens', async ({
@@ -293,7 +293,7 @@ test.describe('preview and saving', () => {
     const charges = await requests(stub!, 'score/consume');
     expect(charges).toHaveLength(1);
     expect(charges[0].params).toMatchObject({ score: '4', type: '1002', title: '单词列表导出为PDF' });
-    await page.screenshot({ path: 'test-results/export-saved.png' });
+    await snap(page, 'test-results/export-saved.png');
     await dialog(page).getByRole('button', { name: '打开' }).click();
     await expect.poll(() => page.evaluate(() => (window as any).__opened as string[])).toHaveLength(1);
     expect((await page.evaluate(() => (window as any).__opened as string[]))[0]).toMatch(/^blob:/);
@@ -302,7 +302,7 @@ test.describe('preview and saving', () => {
     const history = top(page).locator('.history-row');
     await expect(history).toHaveCount(1);
     await expect(history).toContainText(/tomel-\d{12}\.pdf$/);
-    await page.screenshot({ path: 'test-results/export-history.png' });
+    await snap(page, 'test-results/export-history.png');
     await history.click();
     await expect.poll(() => page.evaluate(() => ((window as any).__opened as string[]).length)).toBe(2);
   });

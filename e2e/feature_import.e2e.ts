@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { receivedRequests } from './support/session';
 
@@ -53,7 +53,7 @@ test.describe('import of a typed list', () => {
     expect(lookups.at(-1)!.params.nameList).toBe('Inspect,zzqx,transport,RESPECT,tractor；vision');
     await expect(rows(page).nth(1)).toContainText('未查询到');
     await expect(rows(page).nth(4)).toContainText('未查询到');
-    await page.screenshot({ path: 'test-results/screens/import-manual-word.png' });
+    await snap(page, 'test-results/screens/import-manual-word.png');
 
     // unknown rows stay undecided; the same word under two spellings is one tick
     const box = (i: number) => rows(page).nth(i).getByRole('checkbox');
@@ -169,7 +169,7 @@ test('import from a course through the picker, ticks kept across pages', async (
     .evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(rows(page)).toHaveCount(40);
   await rows(page).nth(30).getByRole('checkbox').check();
-  await page.screenshot({ path: 'test-results/screens/import-course-word.png' });
+  await snap(page, 'test-results/screens/import-course-word.png');
   await top(page).getByRole('button', { name: '添加到收藏' }).click();
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/word/collect');
@@ -199,7 +199,7 @@ test.describe('online lexicon choice', () => {
     await openApp({ route: '/feature/select/tomel', storage: { userInfo: JSON.stringify(user) } });
     await expect(tomelRows(page)).toHaveCount(7);
     expect(await chosen(page)).toEqual(['有道词典', '韦氏词典', '本地词典']);
-    await page.screenshot({ path: 'test-results/screens/select-tomel.png' });
+    await snap(page, 'test-results/screens/select-tomel.png');
     await tomelRows(page).filter({ hasText: '必应词典' }).click();
     await tomelRows(page).filter({ hasText: '剑桥词典' }).click();
     expect(await chosen(page)).toEqual(['有道词典', '必应词典', '剑桥词典', '韦氏词典', '本地词典']);

@@ -45,6 +45,14 @@ interface ConsoleWatch {
 const matches = (text: string, p: string | RegExp) =>
   typeof p === 'string' ? text.includes(p) : p.test(text);
 
+/**
+ * Takes a screenshot for a person to look at, only when E2E_SCREENSHOTS=1 (nothing
+ * compares them, so a plain run does not pay for them).
+ */
+export async function snap(page: Page, path: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS === '1') await page.screenshot({ path, ...options });
+}
+
 /** The top route's view (pages below it stay mounted). */
 export function top(page: Page): Locator {
   return page.locator('[data-route-top="true"]');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 
 /** The main page (it stays mounted under pages pushed above it). */
@@ -20,7 +20,7 @@ test.describe('home tab', () => {
     await openApp();
     await expect(home(page).getByTestId('home-no-course')).toContainText('没有正在学习的单词书，去选课程 >');
     await expect(home(page).getByTestId('home-roots').locator('.home-root')).toHaveCount(3);
-    await page.screenshot({ path: 'test-results/home-no-course.png' });
+    await snap(page, 'test-results/home-no-course.png');
 
     await home(page).getByRole('button', { name: '辨别测试' }).click();
     await expect(dialog(page)).toContainText('当前没有课程？');
@@ -63,7 +63,7 @@ test.describe('home tab', () => {
     await expect(home(page).getByTestId('home-review')).toHaveText(String(today.reviewCount));
     await expect(home(page).getByTestId('home-unlearned')).toHaveText(String(open));
     await expect(home(page).getByTestId('home-learn')).toHaveText('开始学习');
-    await page.screenshot({ path: 'test-results/home-course.png' });
+    await snap(page, 'test-results/home-course.png');
 
     for (const [name, route] of [
       ['查看单词', '/learn/word'],
@@ -130,7 +130,7 @@ test.describe('home tab', () => {
     await expect(roots).toHaveCount(3);
     await expect(roots.nth(0).locator('.home-root-broken')).toBeVisible();
     await expect(roots.nth(1)).toHaveClass(/home-root-loading/);
-    await page.screenshot({ path: 'test-results/home-roots-states.png' });
+    await snap(page, 'test-results/home-roots-states.png');
     await expect(roots.nth(1)).toHaveClass(/home-root-done/, { timeout: 8000 });
     await roots.nth(2).click();
     await expect(top(page)).toHaveAttribute('data-route', '/etyma/list');
@@ -152,9 +152,7 @@ test.describe('home tab', () => {
       await expect(dialog(page)).toHaveCount(0);
       const error = home(page).getByTestId('home-course-error');
       await expect(error).toContainText('页面加载失败，请检查网络设置');
-      await page.screenshot({
-        path: `test-results/home-course-error-${close === 'back' ? 'back' : 'later'}.png`,
-      });
+      await snap(page, `test-results/home-course-error-${close === 'back' ? 'back' : 'later'}.png`);
 
       // the user has a course: the shortcut does not say otherwise
       await home(page).getByRole('button', { name: '辨别测试' }).click();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import type { StubServer } from './support/stub_server';
 
@@ -86,16 +86,16 @@ test.describe('learning session', () => {
 
     // R1: known; its detail was loaded behind the question card
     await expect(word(page)).toHaveText(names[0]);
-    await page.screenshot({ path: 'test-results/learn-question.png' });
+    await snap(page, 'test-results/learn-question.png');
     await tap(question(page), '我认识');
     await expect(detail(page).getByTestId('word-detail')).toContainText(names[0]);
-    await page.screenshot({ path: 'test-results/learn-detail.png' });
+    await snap(page, 'test-results/learn-detail.png');
     await tap(detail(page), '下一个');
     // N1: a hint, then "想起来了": detail without the undo, the word stays open
     await expect(word(page)).toHaveText(names[1]);
     await tap(question(page), '提示一下');
     await expect(question(page).getByTestId('learn-hint')).toContainText('根据提示，判断释义');
-    await page.screenshot({ path: 'test-results/learn-hint.png' });
+    await snap(page, 'test-results/learn-hint.png');
     await tap(question(page), '想起来了');
     await expect(detail(page)).toBeVisible();
     await expect(detail(page).getByRole('button', { name: '不认识' })).toHaveCount(0);
@@ -122,7 +122,7 @@ test.describe('learning session', () => {
     await expect(rows).toHaveCount(6);
     await expect(top(page).locator('.summary-name-open')).toHaveText([names[1], names[2]]);
     await expect(top(page).getByTestId('summary-cover')).toHaveCount(6);
-    await page.screenshot({ path: 'test-results/learn-summary.png' });
+    await snap(page, 'test-results/learn-summary.png');
     await rows.nth(0).click();
     await expect(top(page).getByTestId('summary-cover')).toHaveCount(5);
     await top(page).getByRole('switch', { name: '释义遮挡' }).click();

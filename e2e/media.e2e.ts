@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 
 const mediaLog = (page: Page) => page.getByTestId('media-log');
 const press = (page: Page, name: string) =>
@@ -245,7 +245,7 @@ test.describe('web view page', () => {
       const failed = web.getByTestId('web-view-failed');
       await expect(failed).toContainText('页面加载失败，请检查网络设置');
       await expect(web.getByTestId('web-view-frame')).toHaveCount(0);
-      await page.screenshot({ path: `test-results/web-view-${status}.png` });
+      await snap(page, `test-results/web-view-${status}.png`);
       await failed.getByRole('button', { name: '重新加载' }).click();
       await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('body')).not.toBeEmpty();
       await expect(failed).toHaveCount(0);

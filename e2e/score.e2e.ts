@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { DEMO_PHONE as DEMO, loginAs, receivedRequests as requests } from './support/session';
 
 const balance = (page: Page) => top(page).getByTestId('score-balance');
@@ -23,7 +23,7 @@ test.describe('points page', () => {
     await expect(days.nth(0)).toContainText(/^\D*\d\d-\d\d$/);
     const streak = top(page).getByTestId('sign-streak');
     await expect(streak).toHaveText(/^已连续签到 \d+ 天，明天签到 \+\d+ 积分$/);
-    await page.screenshot({ path: 'test-results/screens/score-main.png' });
+    await snap(page, 'test-results/screens/score-main.png');
 
     const streakOf = async () => Number(/已连续签到 (\d+) 天/.exec((await streak.textContent()) ?? '')?.[1]);
     const streakBefore = await streakOf();
@@ -87,7 +87,7 @@ test.describe('points page', () => {
       expect(lastBox.x).toBeGreaterThanOrEqual(box.x);
       expect(lastBox.x + lastBox.width).toBeLessThanOrEqual(box.x + box.width);
       await expect(last).toContainText(`+${1000 + n - 1}`);
-      if (n > 1) await page.screenshot({ path: 'test-results/screens/score-strip-long.png' });
+      if (n > 1) await snap(page, 'test-results/screens/score-strip-long.png');
     }
   });
 
@@ -201,7 +201,7 @@ test.describe('points history', () => {
     const spent = rows.filter({ hasText: '单词列表导出为PDF' }).first().locator('.score-record-points');
     await expect(spent).toHaveText(/^-\d+$/);
     await expect(spent).not.toHaveCSS('color', orange);
-    await page.screenshot({ path: 'test-results/screens/score-record.png' });
+    await snap(page, 'test-results/screens/score-record.png');
   });
 
   test('opened on its own it shows the balance; a failed first page retries; an empty one says so', async ({

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { loginAs } from './support/session';
 import type { StubServer } from './support/stub_server';
 
 /** Keeps a screenshot for a look by eye under test-results/shots/. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400); // a tab change has settled
-  await page.screenshot({ path: `test-results/shots/search-${name}.png` });
+  await snap(page, `test-results/shots/search-${name}.png`);
 }
 
 const main = (page: Page) => page.locator('[data-route="/main"]');

@@ -1,4 +1,4 @@
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 
 // A breakdown piece that is no root ("pass" and "port" harbour of "passport") shows in the breakdown
 // section and on the tree with its gloss, and leads nowhere.
@@ -21,7 +21,7 @@ test.describe('plain pieces of a breakdown', () => {
     await expect(items.nth(0)).toContainText('pass');
     await expect(items.nth(0)).toContainText('通过');
     await expect(items.nth(1)).toContainText('港口');
-    await page.screenshot({ path: 'test-results/seed-breakdown-detail.png' });
+    await snap(page, 'test-results/seed-breakdown-detail.png');
     await items.nth(0).click();
     await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
 
@@ -33,7 +33,7 @@ test.describe('plain pieces of a breakdown', () => {
     const canvas = top(page).getByTestId('word-tree-canvas');
     await expect(canvas).toBeVisible();
     await expect.poll(async () => (await top(page).getByTestId('app-bar').boundingBox())?.x).toBe(0);
-    await page.screenshot({ path: 'test-results/seed-breakdown-tree.png' });
+    await snap(page, 'test-results/seed-breakdown-tree.png');
     // the pieces stand left of the word, in column 0, rows 0 and 1
     await canvas.tap({ position: { x: 30 + 50, y: 30 + 15 } });
     const dialog = page.getByTestId('word-tree-dialog');

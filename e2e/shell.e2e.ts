@@ -1,4 +1,4 @@
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 
 const user = (token: string) => JSON.stringify({ id: 7, token, nickName: '测试', avatarUrl: '', score: 0 });
 
@@ -137,7 +137,7 @@ test('a page whose view fails shows the error state with a way back; the app goe
   await top(page).getByRole('button', { name: 'increment' }).click();
   await top(page).getByRole('button', { name: 'broken-page' }).click();
   await expect(top(page).getByTestId('route-error')).toContainText('页面出错了，请返回或重新加载');
-  await page.screenshot({ path: 'test-results/route-error.png' });
+  await snap(page, 'test-results/route-error.png');
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect(top(page).getByTestId('fw-counter')).toHaveText('1');
   await top(page).getByRole('button', { name: 'increment' }).click();

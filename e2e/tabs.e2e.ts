@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, top } from './fixtures';
+import { test, expect, top, snap } from './fixtures';
 
 declare global {
   interface Window {
@@ -127,7 +127,7 @@ test.describe('tab bar preset', () => {
 
     const empty = await top(page).getByTestId('empty-bar').boundingBox();
     expect(empty!.height).toBeCloseTo(46 + 6 * U, 1);
-    await page.screenshot({ path: 'test-results/tabs-rest.png' });
+    await snap(page, 'test-results/tabs-rest.png');
   });
 
   test('halfway through a tap from tab 0 to tab 2: tabs 0 and 2 at 1.03125, tab 1 at rest, widths unchanged', async ({
@@ -337,7 +337,7 @@ test.describe('option dialogs', () => {
       false,
       false,
     ]);
-    await page.screenshot({ path: 'test-results/dialog-filter.png' });
+    await snap(page, 'test-results/dialog-filter.png');
     await dialog.getByTestId('filter-row-0').click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(log(page)).toHaveText('filter:9|filter:0');
@@ -379,7 +379,7 @@ test.describe('option dialogs', () => {
     expect(await pressed()).toEqual([false, false, true, false]);
     await dialog.getByTestId('tree-size-50').click();
     expect(await pressed()).toEqual([false, false, false, true]);
-    await page.screenshot({ path: 'test-results/dialog-tree.png' });
+    await snap(page, 'test-results/dialog-tree.png');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(log(page)).toHaveText('tree:30,false|tree:50,false');
     await expect(caller(page)).toContainText('size=50 meaning=false');
@@ -399,7 +399,7 @@ test.describe('option dialogs', () => {
     await expect(input).toHaveAttribute('inputmode', 'numeric');
     await expect(input).toHaveAttribute('enterkeyhint', 'done');
     await expect(input).toHaveAttribute('placeholder', '输入跳转的单词位置');
-    await page.screenshot({ path: 'test-results/dialog-jump.png' });
+    await snap(page, 'test-results/dialog-jump.png');
     await tapOutside(page);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '确定' }).click();
@@ -446,7 +446,7 @@ test.describe('option dialogs', () => {
       '不拘一格背单词',
     ]);
     expect(await checked(page, 'pdf-setting-dialog', 'switch')).toEqual([true, true, true, true, true, true]);
-    await page.screenshot({ path: 'test-results/dialog-pdf.png' });
+    await snap(page, 'test-results/dialog-pdf.png');
     await tapOutside(page);
     await dialog.getByRole('switch', { name: '词源故事' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { DEMO_PHONE as DEMO, loginAs, receivedRequests as requests } from './support/session';
 
 const FRIEND = '13900000001';
@@ -51,7 +51,7 @@ test.describe('binding an invite code', () => {
     await dialog(page).getByRole('button', { name: '绑定' }).click();
     await expect(dialog(page)).toContainText('绑定成功');
     await expect(dialog(page)).toContainText(/恭喜您获得 \d+ 积分！/);
-    await page.screenshot({ path: 'test-results/screens/task-bind-success.png' });
+    await snap(page, 'test-results/screens/task-bind-success.png');
     await dialog(page).getByRole('button', { name: '确定' }).click();
 
     // back on the points page, which reloads the balance and the tasks
@@ -103,7 +103,7 @@ test.describe('inviting friends', () => {
     await expect(snack(page)).toContainText('邀请码已复制到剪切板');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(me.inviteCode);
     await expect(snack(page)).toHaveCount(0, { timeout: 5000 });
-    await page.screenshot({ path: 'test-results/screens/task-invite.png' });
+    await snap(page, 'test-results/screens/task-invite.png');
 
     for (const tile of ['微信', '朋友圈']) {
       await top(page).getByRole('button', { name: tile }).click();
@@ -139,7 +139,7 @@ test('the store review page explains the rules and leads to the service page', a
   await expect(top(page).getByTestId('app-bar')).toContainText('应用市场评论反馈赚积分');
   await expect(top(page).getByText('参与规则：')).toBeVisible();
   await expect(top(page).getByText(/在 应用市场 给《Tarvelo》 一个评论反馈/)).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/task-market.png' });
+  await snap(page, 'test-results/screens/task-market.png');
   await top(page).getByRole('button', { name: '联系客服' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/service');
 });

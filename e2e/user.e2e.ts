@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import type { StubServer } from './support/stub_server';
 
 const DEMO_PHONE = '13800000000';
@@ -14,7 +14,7 @@ const loading = (page: Page) => page.getByTestId('loading-dialog');
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.fw-exit')).toHaveCount(0);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/${name}.png` });
+  await snap(page, `test-results/${name}.png`);
 }
 
 /** What the app keeps under "userInfo" (the web build keeps both stores in localStorage). */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import type { StubServer } from './support/stub_server';
 
 const main = (page: Page) => page.locator('[data-route="/main"]');
@@ -34,7 +34,7 @@ test.describe('user tab', () => {
     await expect(card).toContainText('未登录');
     await expect(card).not.toContainText('ID:');
     await expect(card.locator('img').first()).toHaveAttribute('src', /config\/default_header\.png$/);
-    await page.screenshot({ path: 'test-results/screens/user-tab-logged-out.png' });
+    await snap(page, 'test-results/screens/user-tab-logged-out.png');
     await card.getByText('未登录').click();
     await expect(top(page)).toHaveAttribute('data-route', '/login');
     await page.goBack();
@@ -57,7 +57,7 @@ test.describe('user tab', () => {
     const card = userTab(page).getByTestId('user-card');
     await expect(card).toContainText(String(user.nickName));
     await expect(card).toContainText(`ID: ${String(user.id)}`);
-    await page.screenshot({ path: 'test-results/screens/user-tab.png' });
+    await snap(page, 'test-results/screens/user-tab.png');
     await card.getByText(String(user.nickName)).click();
     await expect(top(page)).toHaveAttribute('data-route', '/main');
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 
 const picker = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getByTestId('learn-way-picker');
@@ -35,7 +35,7 @@ test.describe('practice hand-over', () => {
       '默写练习',
     ]);
     await page.waitForTimeout(400); // the sheet has slid in
-    await page.screenshot({ path: 'test-results/way-picker.png' });
+    await snap(page, 'test-results/way-picker.png');
     await picker(page).getByRole('button', { name: '辨别测试' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/way/select');
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
 
@@ -109,7 +109,7 @@ test.describe('list way', () => {
         }
       }
     }
-    await page.screenshot({ path: 'test-results/screens/way-list.png' });
+    await snap(page, 'test-results/screens/way-list.png');
     expect(new Set(seen.values()).size).toBe(seen.size);
 
     // back at the top the marks are still there; reset clears them all
@@ -317,7 +317,7 @@ test.describe('listen way', () => {
     await expect(sheet).toContainText('播放设置');
     await sheet.getByRole('switch', { name: '播放释义' }).click();
     await sheet.getByRole('group', { name: '单词间隔秒' }).getByRole('button', { name: '4' }).click();
-    await page.screenshot({ path: 'test-results/screens/way-listen-setting.png' });
+    await snap(page, 'test-results/screens/way-listen-setting.png');
     await page.keyboard.press('Escape');
     await page.goBack();
     await expect(sheet).toHaveCount(0);
@@ -359,7 +359,7 @@ test.describe('select way', () => {
     await expect(options(page).nth(wrong)).toHaveAttribute('data-mark', '2');
     await expect(options(page).nth(right)).toHaveAttribute('data-mark', '1');
     await expect(face(page)).toHaveAttribute('data-face', 'angry');
-    await page.screenshot({ path: 'test-results/screens/way-select-wrong.png' });
+    await snap(page, 'test-results/screens/way-select-wrong.png');
     await options(page).nth(right).click();
     await expect(options(page).nth(right)).toHaveAttribute('data-mark', '1');
     await expect(options(page).nth(wrong)).toHaveAttribute('data-mark', '2');
@@ -428,7 +428,7 @@ test.describe('select way', () => {
     await sheet.getByRole('button', { name: '看义选英' }).click();
     await expect(sheet.getByText('看中文释义，选英文单词')).toBeVisible();
     await expect(last).toHaveAttribute('aria-checked', 'false');
-    await page.screenshot({ path: 'test-results/screens/way-select-setting.png' });
+    await snap(page, 'test-results/screens/way-select-setting.png');
     await page.goBack();
     await expect(sheet).toHaveCount(0);
     await expect(top(page).locator('.way-question-meaning')).toBeVisible();
@@ -488,7 +488,7 @@ test.describe('write way', () => {
     await expect(input(page)).toHaveAttribute('data-status', '2');
     await expect(input(page)).toHaveCSS('color', 'rgb(255, 0, 0)');
     const word = (await top(page).locator('.way-write-answer').textContent())!;
-    await page.screenshot({ path: 'test-results/screens/way-write-wrong.png' });
+    await snap(page, 'test-results/screens/way-write-wrong.png');
 
     // the word with a trailing space (as a suggestion keyboard adds it) is still wrong
     await top(page).getByRole('button', { name: '清除' }).click();
@@ -601,7 +601,7 @@ test('an empty hand-over says so in each way, with the position "0 / 0"', async 
   await expect(top(page).getByTestId('way-list-title')).toHaveText('今日单词（0 / 0）');
   await expect(top(page).getByTestId('way-list-empty')).toHaveText('当前列表没有单词');
   await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0); // the slide-in has ended
-  await page.screenshot({ path: 'test-results/screens/way-list-empty.png' });
+  await snap(page, 'test-results/screens/way-list-empty.png');
   for (const route of ['/way/listen', '/way/select', '/way/write']) {
     await page.goBack();
     await top(page).getByRole('button', { name: route, exact: true }).click();

@@ -2,7 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { encryptJson } from '../server/src/crypto_util';
 import { loadSettings } from '../server/src/settings';
 import type { StubServer } from './support/stub_server';
@@ -105,9 +105,9 @@ test.describe('word detail', () => {
       '本地词典',
     ]);
     await expect(section(page, 'otherTomel')).toContainText('更多词典>');
-    await page.screenshot({ path: join(shots, 'detail_top.png') });
+    await snap(page, join(shots, 'detail_top.png'));
     await d.getByTestId('wd-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.screenshot({ path: join(shots, 'detail_bottom.png') });
+    await snap(page, join(shots, 'detail_bottom.png'));
 
     // the breakdown's children unfold and fold with "切换显示>"
     const children = section(page, 'combine').locator('.wd-combine-children');
@@ -193,7 +193,7 @@ test.describe('word detail', () => {
     await top(page).getByTestId('word-row-1101').click();
     await expect(detail(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
     await expect(detail(page).getByTestId('wd-func')).toHaveCount(0);
-    await page.screenshot({ path: join(shots, 'detail_error.png') });
+    await snap(page, join(shots, 'detail_error.png'));
     await detail(page).getByRole('button', { name: '重新加载' }).click();
     await expect(detail(page).locator('.wd-word')).toHaveText('tractor');
     // the retry asks the chain again, not the collect status
@@ -315,7 +315,7 @@ test.describe('example sentences and the lookup', () => {
     await expect(top(page).getByTestId('app-bar')).toContainText('简单例句（important）');
     const rows = top(page).getByTestId('sentence-row');
     await expect(rows).toHaveCount(20);
-    await page.screenshot({ path: join(shots, 'sentences.png') });
+    await snap(page, join(shots, 'sentences.png'));
     await top(page)
       .locator('.paged-list')
       .evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -386,7 +386,7 @@ test.describe('example sentences and the lookup', () => {
     expect(
       (await requests(stub, 'tomel/wordDetail')).map((r) => r.params.wordName ?? r.params.wordId),
     ).toEqual(['1022', 'mistakes', 'mistake']);
-    await page.screenshot({ path: join(shots, 'lookup_sheet.png') });
+    await snap(page, join(shots, 'lookup_sheet.png'));
 
     await sheet.getByRole('button', { name: '查看详情' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/word/detail');

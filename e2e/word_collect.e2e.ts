@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
@@ -7,7 +7,7 @@ import type { StubServer } from './support/stub_server';
 /** Keeps a screenshot for a look by eye under test-results/shots/. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/shots/collect-${name}.png` });
+  await snap(page, `test-results/shots/collect-${name}.png`);
 }
 
 const collect = (page: Page) => page.locator('[data-route="/word/collect"]');

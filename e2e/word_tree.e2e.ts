@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, test, top, snap } from './fixtures';
 import type { StubServer } from './support/stub_server';
 
 type WordArg = { id: number; type: number; etymaId: number; word: string; meaning?: string };
@@ -104,7 +104,7 @@ test.describe('root tree', () => {
     await openRoute(page, openApp, stub, '/word/tree', RE);
     await expect(top(page).getByTestId('app-bar')).toContainText('词根树 53个');
     await expect(canvas(page)).toBeVisible();
-    await page.screenshot({ path: `${shots}/tree.png` });
+    await snap(page, `${shots}/tree.png`);
     // the origin of "re-" on the left in column 0, the root in column 1, its words in column 2,
     // each box at x = col x 140 + 30, y = row x 60 + 30
     for (const [x, y] of [
@@ -133,7 +133,7 @@ test.describe('root tree', () => {
     await expect.poll(async () => near(await pixel(page, 33, 33), [255, 255, 255])).toBe(true);
     expect(near(await pixel(page, 65, 65), BOX)).toBe(true);
     expect(near(await pixel(page, 345, 65), BOX)).toBe(true);
-    await page.screenshot({ path: `${shots}/zoomed.png` });
+    await snap(page, `${shots}/zoomed.png`);
     // a finger moves the drawing by its own movement, whatever the scale
     await touchDrag(page, { x: 200, y: 400 }, { x: 160, y: 460 });
     await expect.poll(async () => near(await pixel(page, 25, 200), BOX)).toBe(true);
@@ -162,7 +162,7 @@ test.describe('root tree', () => {
     // the second word (column 2, row 1) is a word: its dialog leads to its detail
     await canvas(page).tap({ position: { x: 280 + 30 + 50, y: 60 + 30 + 15 } });
     await expect(dialog).toBeVisible();
-    await page.screenshot({ path: `${shots}/dialog.png` });
+    await snap(page, `${shots}/dialog.png`);
     await dialog.getByRole('button', { name: '单词详情' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
   });
@@ -231,7 +231,7 @@ test.describe('saving the tree', () => {
     await expect(usual(page)).toContainText('是否消耗 20 积分来保存当前词根树？');
     await usual(page).getByRole('button', { name: '是' }).click();
     await expect(usual(page)).toContainText('保存成功，请去相册中查看');
-    await page.screenshot({ path: `${shots}/saved.png` });
+    await snap(page, `${shots}/saved.png`);
     expect(await charges(stub)).toBe(1);
     // 20 words in rows 0-19 and the root's origin: (2 - 0) x 140 + 170 wide at least, 19 x 60 + 90 high
     const [png] = await saved(page);
@@ -338,7 +338,7 @@ test.describe('same-root words', () => {
     const rows = top(page).getByTestId('word-row');
     await expect(top(page).getByTestId('app-bar')).toContainText('同根词 53个');
     await expect(rows).toHaveCount(20);
-    await page.screenshot({ path: `${shots}/similar.png` });
+    await snap(page, `${shots}/similar.png`);
     for (const n of [40, 53]) {
       await rows.last().scrollIntoViewIfNeeded();
       await expect(rows).toHaveCount(n);

@@ -5,10 +5,13 @@ import { ApiService } from '../../../http/api_service';
 import { WordUtil } from '../../../util/word_util';
 import { LoadState, PagedList } from '../../../widget/loading';
 import { ImportSubmit } from './import_submit';
+import { WordTicks } from './word_ticks';
 
 /** "选择单词" of a course: its words page by page, ticked for the collection. */
 export class ImportCourseWordPageLogic extends LogicController {
   readonly paging: PagedList<Word>;
+  /** The rows' ticks: a tick redraws its row, not the list. */
+  readonly ticks = new WordTicks();
   private readonly _submit = new ImportSubmit();
 
   constructor(readonly course: Course) {
@@ -28,8 +31,7 @@ export class ImportCourseWordPageLogic extends LogicController {
   }
 
   toggle(word: Word, picked?: boolean): void {
-    word.picked = picked ?? !word.picked;
-    this.paging.list.refresh();
+    this.ticks.set(word, picked ?? !word.picked);
   }
 
   btnSubmit(): void {

@@ -5,6 +5,7 @@ import { LogUtil } from '../../../util/log_util';
 import { WordUtil } from '../../../util/word_util';
 import { LoadState } from '../../../widget/loading';
 import { batches, ImportSubmit } from './import_submit';
+import { WordTicks } from './word_ticks';
 
 /** One typed token and the word the lexicon has for it (null: "未查询到"). */
 export interface ImportRow {
@@ -54,6 +55,8 @@ const PARALLEL = 4;
 export class ImportManualWordPageLogic extends LogicController {
   readonly rowListObs = new Observable<ImportRow[] | null>(null);
   loadState: LoadState = LoadState.loading;
+  /** The rows' ticks: a tick redraws the rows of its word, not the list. */
+  readonly ticks = new WordTicks();
   private readonly _submit = new ImportSubmit();
   private _generation = 0;
 
@@ -107,15 +110,13 @@ export class ImportManualWordPageLogic extends LogicController {
 
   /** Ticks every row that has a word; never clears a tick. */
   btnSelectAll(): void {
-    for (const row of this.rowListObs.peek() ?? []) if (row.word) row.word.picked = true;
-    this.rowListObs.refresh();
+    for (const row of this.rowListObs.peek() ?? []) if (row.word) this.ticks.set(row.word, true);
   }
 
   /** Inverts (or sets) the tick of a row's word; rows without a word do nothing. */
   toggle(row: ImportRow, picked?: boolean): void {
     if (!row.word) return;
-    row.word.picked = picked ?? !row.word.picked;
-    this.rowListObs.refresh();
+    this.ticks.set(row.word, picked ?? !row.word.picked);
   }
 
   btnSubmit(): void {

@@ -1,5 +1,5 @@
 import type { Course } from '../../../bean/course';
-import { usePageLogic, useRouteArgs } from '../../../framework';
+import { ObserverView, usePageLogic, useRouteArgs } from '../../../framework';
 import { ImportCourseWordPageLogic } from '../../../logic/feature/import/import_course_word_page_logic';
 import { AppBarUtil } from '../../../widget/app_bar_util';
 import { PagedListView } from '../../../widget/loading';
@@ -19,7 +19,18 @@ export default function ImportCourseWordPage() {
           paging={logic.paging}
           itemKey={(w, i) => `${w.id}-${i}`}
           separator={<FeatureDivider />}
-          renderItem={(w) => <ImportWordRow title={w.word} word={w} onToggle={(p) => logic.toggle(w, p)} />}
+          renderItem={(w) => (
+            <ObserverView>
+              {() => (
+                <ImportWordRow
+                  title={w.word}
+                  word={w}
+                  picked={logic.ticks.of(w).value}
+                  onToggle={(p) => logic.toggle(w, p)}
+                />
+              )}
+            </ObserverView>
+          )}
           footerColor="#fff"
         />
         <button type="button" className="feature-fab" onClick={() => logic.btnSubmit()}>

@@ -30,7 +30,16 @@ export default function ImportManualWordPage() {
                 {rows.map((row, i) => (
                   <div key={i}>
                     {i > 0 && <FeatureDivider />}
-                    <ImportWordRow title={row.title} word={row.word} onToggle={(p) => logic.toggle(row, p)} />
+                    <ObserverView>
+                      {() => (
+                        <ImportWordRow
+                          title={row.title}
+                          word={row.word}
+                          picked={row.word ? logic.ticks.of(row.word).value : false}
+                          onToggle={(p) => logic.toggle(row, p)}
+                        />
+                      )}
+                    </ObserverView>
                   </div>
                 ))}
               </div>

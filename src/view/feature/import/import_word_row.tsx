@@ -5,14 +5,17 @@ import '../feature.css';
 /**
  * A row of the import pages: a check box, the title in bold with the word's exam scopes,
  * and the meaning under it; a row without a word shows an undecided grey box and "未查询到".
+ * The pages draw each row in an observer of its word's tick, so a tick redraws its rows only.
  */
 export function ImportWordRow({
   title,
   word,
+  picked,
   onToggle,
 }: {
   title: string;
   word: Word | null;
+  picked: boolean;
   onToggle: (picked?: boolean) => void;
 }) {
   return (
@@ -26,7 +29,7 @@ export function ImportWordRow({
           type="checkbox"
           className="export-word-check"
           aria-label={title}
-          checked={word?.picked ?? false}
+          checked={picked}
           disabled={!word}
           ref={(el) => {
             if (el) el.indeterminate = !word;

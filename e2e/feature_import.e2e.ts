@@ -109,6 +109,43 @@ test.describe('import of a typed list', () => {
     await expect(rows(page).nth(0).getByRole('checkbox')).toBeChecked();
   });
 
+  for (const [refusal, fault] of [
+    ['refuses', { data: -1 }],
+    ['fails with a 500 on', { status: 500 }],
+  ] as const) {
+    test(`when the server ${refusal} a later batch, the collection shows what went in and the page says how many`, async ({
+      page,
+      openApp,
+      stub,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/status of 500/);
+      const { api, user } = await signIn(stub!);
+      const before = (await api.data('tomel/user/word/collect/count')) as number;
+      await openApp({ route: '/word/collect', storage: { userInfo: JSON.stringify(user) } });
+      await expect(collect(page).getByTestId('collect-count')).toHaveText(`${before} 词`);
+      // 150 words: two batches, of which the second is refused
+      await typeWords(page, seedWords().slice(0, 150).join(' '));
+      await expect(rows(page)).toHaveCount(150);
+      await top(page).getByRole('button', { name: '全选' }).click();
+      await stub!.control('fault', { path: 'tomel/user/word/collect/import', delayMs: 1 });
+      await stub!.control('fault', { path: 'tomel/user/word/collect/import', ...fault });
+      await top(page).getByRole('button', { name: '添加到收藏' }).click();
+      await dialog(page).getByRole('button', { name: '确定' }).click();
+
+      await expect
+        .poll(async () => (await receivedRequests(stub!, 'tomel/user/word/collect/import')).length)
+        .toBe(2);
+      const after = (await api.data('tomel/user/word/collect/count')) as number;
+      expect(after).toBeGreaterThan(before);
+      await expect(snack(page)).toContainText(`已导入 ${after - before} 个单词，其余导入失败`);
+      // the page stays with its ticks for another try; the collection below has reloaded
+      await expect(top(page)).toHaveAttribute('data-route', '/feature/import/manual/word');
+      await expect(rows(page).nth(149).getByRole('checkbox')).toBeChecked();
+      await expect(collect(page).getByTestId('collect-count')).toHaveText(`${after} 词`);
+    });
+  }
+
   test('a search failure shows the error view and its retry', async ({
     page,
     openApp,

@@ -12,7 +12,7 @@ export class ImportCourseWordPageLogic extends LogicController {
   readonly paging: PagedList<Word>;
   /** The rows' ticks: a tick redraws its row, not the list. */
   readonly ticks = new WordTicks();
-  private readonly _submit = new ImportSubmit();
+  private readonly _submit = new ImportSubmit(this);
 
   constructor(readonly course: Course) {
     super();

@@ -57,7 +57,7 @@ export class ImportManualWordPageLogic extends LogicController {
   loadState: LoadState = LoadState.loading;
   /** The rows' ticks: a tick redraws the rows of its word, not the list. */
   readonly ticks = new WordTicks();
-  private readonly _submit = new ImportSubmit();
+  private readonly _submit = new ImportSubmit(this);
   private _generation = 0;
 
   constructor(readonly inputText: string) {

@@ -1,6 +1,7 @@
-import { ControllerRegistry, RouteNavigator, showSnackBar } from '../../../framework';
+import { ControllerRegistry, RouteNavigator, showSnackBar, type LogicController } from '../../../framework';
 import { ApiService } from '../../../http/api_service';
 import { LogUtil } from '../../../util/log_util';
+import { UserSession, type SessionMark } from '../../user/user_session';
 import { UsualDialog } from '../../../widget/dialog/usual_dialog';
 import { ToastUtil } from '../../../widget/toast_util';
 import { WordCollectPageLogic } from '../../word/word_collect_page_logic';
@@ -23,11 +24,16 @@ export function importIds(ids: readonly number[]): number[] {
 /**
  * The submit of both import pages: asks "是否确认添加到收藏", then adds the words to the
  * collection in batches. Success reloads the collection page and closes every page above
- * it; a refusal shows "导入失败"; other failures are only logged. A second submit while
- * one runs is ignored.
+ * it; a refusal shows "导入失败"; other failures are only logged. When a later batch fails
+ * after earlier ones went in, the collection is reloaded all the same and the page says how
+ * many words were added ("已导入 N 个单词，其余导入失败"), keeping its ticks for a retry. A
+ * second submit while one runs is ignored. Messages and navigation belong to the page:
+ * once `owner` has closed, only the collection's reload follows.
  */
 export class ImportSubmit {
   private _running = false;
+
+  constructor(private readonly owner: LogicController) {}
 
   /** `ids` null while no list is loaded. */
   submit(ids: readonly number[] | null): void {
@@ -49,24 +55,47 @@ export class ImportSubmit {
   async _requestImport(ids: readonly number[]): Promise<void> {
     if (this._running) return;
     this._running = true;
+    const session = UserSession.current();
+    const parts = batches(ids);
+    /** Batches that went in, and the words they added. */
+    let landed = 0;
+    let added = 0;
     try {
-      for (const batch of batches(ids)) {
+      for (const batch of parts) {
         const result = await ApiService.wordCollectImport(batch);
         if (typeof result !== 'number') throw new Error('the import reply is not a number');
         if (result < 0) {
-          showSnackBar({ title: '导入失败', message: '稍后重试或联系客服', duration: 3000 });
+          if (landed > 0) this._partly(added, session);
+          else if (!this.owner.isClosed)
+            showSnackBar({ title: '导入失败', message: '稍后重试或联系客服', duration: 3000 });
           return;
         }
+        landed++;
+        added += result;
       }
       const collect = ControllerRegistry.maybeFind(WordCollectPageLogic);
       if (collect) {
         collect.onReady();
-        RouteNavigator.until('/word/collect');
+        if (!this.owner.isClosed) RouteNavigator.until('/word/collect');
       }
     } catch (e) {
       LogUtil.e(e, 'wordCollectImport');
+      if (landed > 0) this._partly(added, session);
     } finally {
       this._running = false;
     }
+  }
+
+  /** Some batches went in and a later one did not: the collection follows, the page stays. */
+  private _partly(added: number, session: SessionMark): void {
+    // a batch refused for an ended session leaves the next user's collection alone
+    if (!UserSession.isCurrent(session)) return;
+    ControllerRegistry.maybeFind(WordCollectPageLogic)?.onReady();
+    if (!this.owner.isClosed)
+      showSnackBar({
+        title: `已导入 ${added} 个单词，其余导入失败`,
+        message: '稍后重试或联系客服',
+        duration: 3000,
+      });
   }
 }

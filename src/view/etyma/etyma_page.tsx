@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { EtymaCategory } from '../../bean/etyma_category';
 import { ObserverView, useFind, usePageLogic } from '../../framework';
 import { EtymaPageLogic } from '../../logic/etyma/etyma_logic';
 import { MainLogic } from '../../logic/main_logic';
@@ -14,60 +15,54 @@ import './etyma.css';
 export default function EtymaPage() {
   const logic = usePageLogic(() => new EtymaPageLogic());
   const main = useFind(MainLogic);
-  const tabController = useRef<TabController | null>(null);
-  const [headerIndex, setHeaderIndex] = useState(0);
-  const stopListener = useRef<(() => void) | null>(null);
-
-  useEffect(
-    () => () => {
-      stopListener.current?.();
-      tabController.current?.dispose();
-    },
-    [],
-  );
-
   return (
     <div className="etyma-page" data-testid="etyma-page">
       <SearchNavWidget searchIndex={2} hideBack={false} />
       <ObserverView>
         {() => {
           const config = main.configObs.value;
-          if (!config) return null;
-          const categories = config.etymaCategory;
-          if (!tabController.current) {
-            const controller = new TabController({ length: categories.length });
-            // The header names a category once a change of tab has settled.
-            stopListener.current = controller.addListener(() => {
-              if (controller.index === controller.animation.peek()) setHeaderIndex(controller.index);
-            });
-            tabController.current = controller;
-          }
-          const controller = tabController.current;
-          return (
-            <>
-              <div className="etyma-tab-row">
-                {TabBarUtil.buildTabBarStyle1(
-                  controller,
-                  categories.slice(0, controller.length).map((c) => c.title ?? ''),
-                  { testId: 'etyma-tabs' },
-                )}
-              </div>
-              <MeaningCoverBar
-                title={<span className="etyma-header-name">{categories[headerIndex]?.name ?? ''}</span>}
-                hidden={logic.hideMeaningObs}
-                onSwitch={(v) => logic.onSwitchMeaning(v)}
-              />
-              {controller.length > 0 && (
-                <TabView
-                  controller={controller}
-                  testId="etyma-pages"
-                  buildPage={(i) => <EtymaWidget id={categories[i]?.id ?? 0} />}
-                />
-              )}
-            </>
-          );
+          return config ? <EtymaTabs categories={config.etymaCategory} logic={logic} /> : null;
         }}
       </ObserverView>
     </div>
+  );
+}
+
+/** The tabs of the categories known when the configuration first came; the header follows the tab. */
+function EtymaTabs({ categories, logic }: { categories: readonly EtymaCategory[]; logic: EtymaPageLogic }) {
+  const [controller] = useState(() => new TabController({ length: categories.length }));
+  const [headerIndex, setHeaderIndex] = useState(0);
+  useEffect(() => {
+    // The header names a category once a change of tab has settled.
+    const stop = controller.addListener(() => {
+      if (controller.index === controller.animation.peek()) setHeaderIndex(controller.index);
+    });
+    return () => {
+      stop();
+      controller.dispose();
+    };
+  }, [controller]);
+  return (
+    <>
+      <div className="etyma-tab-row">
+        {TabBarUtil.buildTabBarStyle1(
+          controller,
+          categories.slice(0, controller.length).map((c) => c.title ?? ''),
+          { testId: 'etyma-tabs' },
+        )}
+      </div>
+      <MeaningCoverBar
+        title={<span className="etyma-header-name">{categories[headerIndex]?.name ?? ''}</span>}
+        hidden={logic.hideMeaningObs}
+        onSwitch={(v) => logic.onSwitchMeaning(v)}
+      />
+      {controller.length > 0 && (
+        <TabView
+          controller={controller}
+          testId="etyma-pages"
+          buildPage={(i) => <EtymaWidget id={categories[i]?.id ?? 0} />}
+        />
+      )}
+    </>
   );
 }

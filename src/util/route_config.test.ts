@@ -1,13 +1,38 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { RouteConfig } from './route_config';
+import { RouteConfig, type PageModule } from './route_config';
+
+// Every page module of the app; the test pages of `dev/` are routed by their own table.
+const pageFiles = import.meta.glob<PageModule>(['../view/**/*_page.tsx', '!../view/dev/**']);
+
+/** The pages without a route name of their own: the main page's tabs, and the photo view, opened directly. */
+const UNROUTED = [
+  '../view/etyma/etyma_page.tsx',
+  '../view/home/home_page.tsx',
+  '../view/photo_view_page.tsx',
+  '../view/user/user_page.tsx',
+];
 
 describe('RouteConfig', () => {
-  it('holds the 50 routes, 39 of them behind the login guard', () => {
-    const names = RouteConfig.getPages.map((p) => p.name);
-    expect(names).toHaveLength(50);
-    expect(new Set(names).size).toBe(50);
-    expect(RouteConfig.guardedNames).toHaveLength(39);
-    const open = names.filter((n) => !RouteConfig.guardedNames.includes(n));
+  it('loads a page for every route, and every page module is the page of a route', async () => {
+    const names = [...RouteConfig.getPages.map((p) => p.name), RouteConfig.unKnownRoute.name];
+    expect(new Set(names).size).toBe(names.length);
+    const routed = new Map<unknown, string>();
+    for (const name of names) {
+      const module = await RouteConfig.pageModule(name);
+      expect(typeof module?.default, name).toBe('function');
+      routed.set(module!.default, name);
+    }
+    const unrouted: string[] = [];
+    for (const [path, load] of Object.entries(pageFiles)) {
+      if (!routed.has((await load()).default)) unrouted.push(path);
+    }
+    expect(unrouted).toEqual(UNROUTED);
+    expect(RouteConfig.pageModule('/nowhere')).toBeNull();
+  });
+
+  it('guards every route but the open ones, and builds the table once', () => {
+    const open = RouteConfig.getPages.map((p) => p.name).filter((n) => !RouteConfig.guardedNames.includes(n));
     expect(open).toEqual([
       '/web/view',
       '/main',
@@ -21,7 +46,7 @@ describe('RouteConfig', () => {
       '/about',
       '/settings',
     ]);
-    expect(RouteConfig.getPages).toBe(RouteConfig.getPages); // built once
+    expect(RouteConfig.getPages).toBe(RouteConfig.getPages);
     expect(RouteConfig.unKnownRoute.name).toBe('/notfound');
   });
 });

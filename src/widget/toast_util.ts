@@ -21,11 +21,6 @@ export const ToastUtil = {
     });
   },
 
-  /** Whether a toast is on screen or waiting. */
-  get isActive(): boolean {
-    return toastActive;
-  },
-
   /** Forgets the flag (tests only, together with `SnackBar.reset`). */
   reset(): void {
     toastActive = false;

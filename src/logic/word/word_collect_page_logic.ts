@@ -1,6 +1,6 @@
 import { Word } from '../../bean/word';
 import type { WordDetail } from '../../bean/word_detail';
-import { ControllerRegistry, LogicController, Observable, RouteNavigator, SnackBar } from '../../framework';
+import { LogicController, Observable, RouteNavigator, SnackBar } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { AudioManager } from '../../util/audio_manager';
 import { Constants } from '../../util/constants';
@@ -207,13 +207,4 @@ export class WordCollectPageLogic extends LogicController {
     }
     this.paging.list.refresh();
   }
-}
-
-/**
- * For pages above the collection (the word detail): applies a collect toggle that the
- * server has just accepted to the collection page when one is open, and does nothing
- * otherwise. Throws, changing nothing, while the open page's count is not known yet.
- */
-export function updateWordCollect(collected: boolean, detail: WordDetail): void {
-  ControllerRegistry.maybeFind(WordCollectPageLogic)?.updateWordCollect(collected, detail);
 }

@@ -81,11 +81,6 @@ export class LoadingDialog {
     this.shownText.value = text;
   }
 
-  /** Whether the dialog is on screen now. */
-  get isOnScreen(): boolean {
-    return this.handle?.isOpen ?? false;
-  }
-
   /**
    * Shows the dialog now, or after `delay` ms. `owner` is the page it belongs to (default:
    * the page on top now); the dialog never opens once that page has left the stack.

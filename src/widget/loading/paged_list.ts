@@ -53,11 +53,6 @@ export class PagedList<T, R = T> {
     this.list = options.list ?? new Observable<T[] | null>(null);
   }
 
-  /** Whether a request of the current generation is awaited. */
-  get isLoading(): boolean {
-    return this.firstRunning || this.moreRunning;
-  }
-
   /** Requests page 1 and replaces the list; the present state stays until the reply is in. */
   async loadFirst(): Promise<void> {
     const gen = ++this.generation;

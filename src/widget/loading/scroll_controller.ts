@@ -55,11 +55,6 @@ export class ScrollController {
     return this.el?.scrollTop ?? 0;
   }
 
-  /** Largest offset the content allows. */
-  get maxScrollExtent(): number {
-    return this.el ? Math.max(0, this.el.scrollHeight - this.el.clientHeight) : 0;
-  }
-
   /**
    * Whether the end of the content is reached. Browsers report fractional offsets, so the
    * test allows one pixel: `scrollTop + clientHeight >= scrollHeight - 1`.

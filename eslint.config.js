@@ -3,6 +3,85 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The import direction of docs/ARCHITECTURE.md: the folders of src/ that a folder's code never
+// imports. Tests may reach further: they drive a module from above.
+const APP = ['framework', 'platform', 'config', 'bean', 'http', 'util', 'plugin', 'widget', 'logic', 'view'];
+const except = (...own) => APP.filter((f) => !own.includes(f));
+const NEVER = {
+  framework: except('framework'),
+  platform: except('platform'),
+  config: except('config'),
+  bean: except('bean', 'framework', 'platform', 'config'),
+  http: ['widget', 'logic', 'view'],
+  util: ['widget', 'logic', 'view'],
+  widget: ['logic', 'view'],
+  logic: ['view'],
+};
+
+// Placements the layout itself makes, by file or folder. `allow`: whole folders, or modules (no
+// extension). A file under more than one entry has all their allowances.
+const EXCEPTIONS = [
+  {
+    files: 'src/util/route_config.tsx',
+    allow: ['view'],
+    reason: 'the route table, in util/, names every page',
+  },
+  {
+    files: 'src/widget/word_detail/**',
+    allow: ['logic/word/word_detail_widget_logic', 'logic/main_logic'],
+    reason: 'the word detail widget is drawn by its own logic, with the lexicons of the configuration',
+  },
+  {
+    files: 'src/widget/word_detail/word_detail_widget.tsx',
+    allow: ['view/photo_view_page'],
+    reason: 'the photo view page, in view/, is opened directly by the word detail, without a route name',
+  },
+  {
+    files: 'src/util/view_util.ts',
+    allow: ['widget/loading/scroll_controller'],
+    reason: "ViewUtil, in util/, scrolls the interface kit's list controller",
+  },
+];
+
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A pattern for a relative import of `folder` of src/ but of the modules in `allowed`. */
+function importOf(folder, allowed) {
+  const kept = allowed.map((m) => escape(m.slice(folder.length + 1)));
+  const rest = kept.length ? `(?:/(?!(?:${kept.join('|')})$)|$)` : '(?:/|$)';
+  return `^(?:\\.\\./)+${folder}${rest}`;
+}
+
+/** The two rules that keep `folder`'s code from importing what it never imports: static and dynamic imports. */
+function layerRules(folder, allow = []) {
+  const banned = NEVER[folder]
+    .filter((f) => !allow.includes(f))
+    .map((f) => ({ folder: f, allowed: allow.filter((m) => m.startsWith(`${f}/`)) }));
+  const message = (f) => `${folder}/ never imports ${f}/ (docs/ARCHITECTURE.md).`;
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: banned.map(({ folder: f, allowed }) => ({
+          regex: importOf(f, allowed),
+          message: message(f),
+        })),
+      },
+    ],
+    // esquery reads a regular expression up to its first slash: a slash is written \x2F there.
+    'no-restricted-syntax': [
+      'error',
+      ...banned.map(({ folder: f, allowed }) => ({
+        selector: `ImportExpression[source.value=/${importOf(f, allowed).replaceAll('/', '\\x2F')}/]`,
+        message: message(f),
+      })),
+    ],
+  };
+}
+
+const folderOf = (file) => file.split('/')[1];
+const covers = (glob, file) => glob === file || (glob.endsWith('/**') && file.startsWith(glob.slice(0, -2)));
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'data', 'node_modules', 'public', 'android', 'ios', 'test-results'] },
   {
@@ -17,6 +96,19 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  ...Object.keys(NEVER).map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: layerRules(folder),
+  })),
+  ...EXCEPTIONS.map(({ files }) => ({
+    files: [files],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: layerRules(
+      folderOf(files),
+      EXCEPTIONS.filter((e) => covers(e.files, files)).flatMap((e) => e.allow),
+    ),
+  })),
   {
     // Playwright fixtures: `use` is the fixture callback and `{}` the empty fixture set.
     files: ['e2e/**/*.ts'],

@@ -42,3 +42,9 @@ export class WordDetail extends Word {
     return `id = ${this.id} word = ${this.word}`;
   }
 }
+
+/** The id a detail stands for: its `wordId`, else its `id`; null when it has neither. */
+export function detailWordId(detail: Pick<WordDetail, 'wordId' | 'id'> | null | undefined): number | null {
+  const id = detail?.wordId ?? detail?.id;
+  return id != null && id > 0 ? id : null;
+}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { WordDetail } from '../bean/word_detail';
+import { detailWordId, type WordDetail } from '../bean/word_detail';
 import {
   RouteNavigator,
   routeStack,
@@ -8,7 +8,6 @@ import {
   type RouteEntry,
 } from '../framework';
 import { ApiService } from '../http/api_service';
-import { detailWordId } from '../logic/word/word_detail_widget_logic';
 import { AudioManager } from '../util/audio_manager';
 import { Constants } from '../util/constants';
 import { LogUtil } from '../util/log_util';

@@ -1,7 +1,7 @@
 import { sprintf } from 'sprintf-js';
 import type { Tomel } from '../../bean/tomel';
 import { Word } from '../../bean/word';
-import type { WordDetail } from '../../bean/word_detail';
+import { detailWordId, type WordDetail } from '../../bean/word_detail';
 import type { WordResolves } from '../../bean/word_resolves';
 import type { WordSentence } from '../../bean/word_sentence';
 import {
@@ -42,12 +42,6 @@ export class ExpandConfig {
     const value = (this as unknown as Record<string, unknown>)[key];
     return value instanceof Observable ? (value as Observable<boolean>) : null;
   }
-}
-
-/** The id a detail stands for: its `wordId`, else its `id`; null when it has neither. */
-export function detailWordId(detail: Pick<WordDetail, 'wordId' | 'id'> | null | undefined): number | null {
-  const id = detail?.wordId ?? detail?.id;
-  return id != null && id > 0 ? id : null;
 }
 
 /**

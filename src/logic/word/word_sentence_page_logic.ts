@@ -1,11 +1,10 @@
-import type { WordDetail } from '../../bean/word_detail';
+import { detailWordId, type WordDetail } from '../../bean/word_detail';
 import type { WordSentence } from '../../bean/word_sentence';
 import { LogicController } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { AudioManager } from '../../util/audio_manager';
 import { PagedList } from '../../widget/loading/paged_list';
 import { playSentenceAudio } from './word_audio';
-import { detailWordId } from './word_detail_widget_logic';
 
 /** "/word/sentence": every example sentence of a word, 20 at a time. */
 export class WordSentencePageLogic extends LogicController {

@@ -413,3 +413,30 @@ test.describe('export failures', () => {
     await expect(top(page).getByText('当前数据为空呢～')).toBeVisible();
   });
 });
+
+test.describe('export history', () => {
+  test('a folder that cannot be read says so (not the network); "重新加载" lists it again', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openExport(page, openApp, stub!);
+    await page.evaluate(() => {
+      const w = window as unknown as { __listing: typeof IDBIndex.prototype.getAllKeys };
+      w.__listing = IDBIndex.prototype.getAllKeys;
+      IDBIndex.prototype.getAllKeys = () => {
+        throw new DOMException('the store is gone', 'InvalidStateError');
+      };
+    });
+    await top(page).getByText('导出历史').click();
+    await expect(top(page).getByText('读取文件失败')).toBeVisible();
+    await expect(top(page).getByText('页面加载失败，请检查网络设置')).toHaveCount(0);
+    await page.evaluate(() => {
+      IDBIndex.prototype.getAllKeys = (
+        window as unknown as { __listing: typeof IDBIndex.prototype.getAllKeys }
+      ).__listing;
+    });
+    await top(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(top(page).getByText('当前数据为空呢～')).toBeVisible();
+  });
+});

@@ -6,6 +6,9 @@ import { LoadState, LoadStateWidget } from '../../../widget/loading';
 import { FeatureDivider } from '../arrow_row';
 import '../feature.css';
 
+/** The error text of a failed listing: the folder is on the device, not on the network. */
+const FOLDER_ERROR_TEXT = '读取文件失败';
+
 /** "导出历史": the exported files, newest first; a tap opens one in the system's viewer. */
 export default function ExportHistoryPage() {
   const logic = usePageLogic(() => new ExportHistoryPageLogic());
@@ -16,7 +19,13 @@ export default function ExportHistoryPage() {
         {() => {
           const files = logic.pdfFileList.value ?? [];
           if (logic.loadState !== LoadState.hide) {
-            return <LoadStateWidget loadState={logic.loadState} onRetry={logic.onLoadRetry} />;
+            return (
+              <LoadStateWidget
+                loadState={logic.loadState}
+                onRetry={logic.onLoadRetry}
+                errorText={FOLDER_ERROR_TEXT}
+              />
+            );
           }
           return (
             <div className="feature-scroll history-list" data-testid="history-list">

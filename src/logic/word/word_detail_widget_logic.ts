@@ -20,6 +20,7 @@ import { StringUtil } from '../../util/string_util';
 import { LoadState } from '../../widget/loading/load_state';
 import { ToastUtil } from '../../widget/toast_util';
 import { currentAudioType, playSentenceAudio } from './word_audio';
+import { loadWordDetail } from './word_detail_loader';
 
 /** The fold flag of every section of the word detail, all unfolded when made. */
 export class ExpandConfig {
@@ -144,20 +145,17 @@ export class WordDetailWidgetLogic extends LogicController {
       return;
     }
     try {
-      const detail = await ApiService.wordDetail({ wordId });
-      if (gen !== this.generation) return;
-      this.wordDetailObs.value = detail ?? null;
+      const detail = await loadWordDetail(wordId, {
+        stillWanted: () => gen === this.generation,
+        onDetail: (record) => (this.wordDetailObs.value = record),
+      });
       if (detail == null) {
         // A reply without a record: nothing to show, and nothing more to ask for.
         this.loadState = LoadState.empty;
       } else {
-        const resolves = await ApiService.wordResolves(wordId);
-        if (gen !== this.generation) return;
-        this.resolvesList = resolves ?? null;
+        this.resolvesList = detail.resolves;
         this.calcCombineStatus();
-        const sentences = await ApiService.wordSentenceList(wordId, 1, 2);
-        if (gen !== this.generation) return;
-        this.sentenceList = sentences ?? null;
+        this.sentenceList = detail.sentences;
         this.loadState = LoadState.hide;
       }
     } catch (e) {

@@ -11,6 +11,7 @@ import { LoadingDialog } from '../../../widget/loading/loading_dialog';
 import { PagedList } from '../../../widget/loading/paged_list';
 import { ToastUtil } from '../../../widget/toast_util';
 import { HomePageLogic } from '../../home/home_page_logic';
+import { loadWordDetail } from '../../word/word_detail_loader';
 import type { ExportWordArgs } from './export_page_logic';
 import { ExportType } from './export_type';
 
@@ -109,10 +110,7 @@ export class ExportWordPageLogic extends LogicController {
       const result: WordDetail[] = [];
       for (const [i, word] of picked.entries()) {
         this.loadingDialog.setText(`请稍等 ${i + 1}/${picked.length}`);
-        const detail = present(await ApiService.wordDetail({ wordId: word.id }), 'the word detail');
-        detail.resolves = await ApiService.wordResolves(word.id);
-        detail.sentences = await ApiService.wordSentenceList(word.id, 1, 2);
-        result.push(detail);
+        result.push(present(await loadWordDetail(word.id), 'the word detail'));
       }
       this.loadingDialog.hide();
       void RouteNavigator.to('/feature/export/previewPdf', result);

@@ -376,7 +376,7 @@ test.describe('preview and saving', () => {
 });
 
 test.describe('export failures', () => {
-  test('a document that cannot be built shows "导出失败", never a blank preview with a save', async ({
+  test('a document that cannot be built shows "导出失败" and the error state; its retry builds it', async ({
     page,
     openApp,
     stub,
@@ -393,6 +393,13 @@ test.describe('export failures', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/feature/export/previewPdf');
     await expect(saveButton(page)).toBeDisabled();
+    // no spinner for ever: the error state, whose retry builds again
+    await expect(top(page).locator('[data-load-state="error"]')).toContainText('PDF 生成失败');
+    await page.unroute('**/assets/fonts/pdf_fonts.json');
+    await top(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(top(page).locator('canvas[data-drawn]').first()).toBeVisible();
+    await expect(saveButton(page)).toBeEnabled();
+    await expect(dialog(page)).toHaveCount(0);
   });
 
   test('without the server configuration the price is unknown: no free export, no charge', async ({

@@ -54,13 +54,15 @@ const canvas = (page: Page) =>
 const BOX = [181, 192, 246]; // the box fill 0x664762E8 over white
 const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 3);
 
-type Device = { permission?: boolean; saves?: boolean };
+/** `refusals`: how many pictures the gallery refuses before it takes them (with `saves`). */
+type Device = { permission?: boolean; saves?: boolean; refusals?: number };
 
 /** Puts a phone's gallery and settings in place of the browser's (test builds read them). */
 async function injectDevice(page: Page, device: Device = {}) {
   await page.addInitScript((d: Device) => {
     const w = window as any;
     w.__saved = [];
+    w.__refused = 0;
     w.__settingsOpened = 0;
     w.__tarveloDevice = {
       platform: () => 1,
@@ -69,6 +71,10 @@ async function injectDevice(page: Page, device: Device = {}) {
         requestAddAccess: async () => d.permission !== false,
         savePng: async (png: Blob) => {
           const bitmap = await createImageBitmap(png);
+          if (w.__refused < (d.refusals ?? 0)) {
+            w.__refused++;
+            return false;
+          }
           w.__saved.push({ type: png.type, width: bitmap.width, height: bitmap.height });
           return d.saves !== false;
         },
@@ -281,17 +287,50 @@ test.describe('saving the tree', () => {
     await expect(canvas(page)).toBeVisible();
     await top(page).getByRole('button', { name: '保存' }).click();
     await usual(page).getByRole('button', { name: '是' }).click();
-    await expect(usual(page)).toContainText('保存失败，请联系客服进行问题排查');
+    await expect(usual(page)).toContainText('保存失败，积分已扣除');
     await expect(page.getByText('保存成功，请去相册中查看')).toHaveCount(0);
     await usual(page).getByRole('button', { name: '确定' }).click();
 
-    // a page whose tree failed to load: the failure dialog at once, no price, no charge
+    // a page whose tree failed to load (a page of its own, holding no picture): the failure
+    // dialog at once, no price, no charge
     await stub!.control('fault', { path: 'tomel/etymaTrees', status: 500 });
     await page.evaluate((a) => void (window as any).__tarvelo.RouteNavigator.to('/word/tree', a), RE);
     await expect(top(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
     await top(page).getByRole('button', { name: '保存' }).click();
     await expect(usual(page)).toContainText('保存失败，请联系客服进行问题排查');
     expect(await charges(stub)).toBe(1); // only the first page's charge
+  });
+
+  test('a picture paid for and refused by the gallery is saved by the next "保存" without a second charge', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await injectDevice(page, { refusals: 1 });
+    const points = async () => (await stub!.control<{ score: number }>('user?phone=13800000000')).score;
+    const before = await points();
+    await openRoute(page, openApp, stub, '/word/tree', RE);
+    await expect(canvas(page)).toBeVisible();
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await usual(page).getByRole('button', { name: '是' }).click();
+    await expect(usual(page)).toContainText(
+      '保存失败，积分已扣除。图片已保留，可再次点击“保存”重新保存，不会再次扣除积分',
+    );
+    expect(await charges(stub)).toBe(1);
+    expect(await points()).toBe(before - 20);
+    await usual(page).getByRole('button', { name: '确定' }).click();
+
+    // the gallery takes it now: no price question, no charge, the whole tree saved
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect(usual(page)).toContainText('保存成功，请去相册中查看');
+    expect(await saved(page)).toHaveLength(1);
+    expect(await charges(stub)).toBe(1);
+    expect(await points()).toBe(before - 20);
+    await usual(page).getByRole('button', { name: '确定' }).click();
+
+    // saved once: the next picture is bought again
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect(usual(page)).toContainText('是否消耗 20 积分来保存当前词根树？');
   });
 
   test('a second tree of the same root has its own logic; closing it leaves the first working', async ({

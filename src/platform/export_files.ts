@@ -1,8 +1,10 @@
 /**
  * The folder of exported files: the app's own data folder (never the cache, which the
  * system may empty). It needs no storage permission. Phones keep it on the device; the
- * browser build keeps it in the Filesystem plugin's IndexedDB store, so writes, listings
- * and renames behave as on a phone.
+ * browser build keeps it in the Filesystem plugin's IndexedDB store, so writes and
+ * listings behave as on a phone. There is no rename: the browser's deletes its source
+ * before it writes the target, so a failure in between loses the bytes; a file gets its
+ * final name by a write of its own, and the temporary copy is removed after it.
  */
 
 export interface ExportEntry {
@@ -16,7 +18,6 @@ export interface ExportFolder {
   /** Writes the bytes under the name, replacing a file of that name. */
   write(name: string, bytes: Uint8Array): Promise<void>;
   exists(name: string): Promise<boolean>;
-  rename(from: string, to: string): Promise<void>;
   remove(name: string): Promise<void>;
   read(name: string): Promise<Uint8Array>;
   /** The folder's own entries, not descending into subfolders. */
@@ -64,16 +65,6 @@ class CapacitorExportFolder implements ExportFolder {
     } catch {
       return false;
     }
-  }
-
-  async rename(from: string, to: string): Promise<void> {
-    const { Filesystem, Directory } = await fs();
-    await Filesystem.rename({
-      from: checked(from),
-      to: checked(to),
-      directory: Directory.Data,
-      toDirectory: Directory.Data,
-    });
   }
 
   async remove(name: string): Promise<void> {

@@ -11,7 +11,7 @@ import { StorageUtil } from '../../util/storage_util';
 import { LoadState } from '../../widget/loading';
 import { ToastUtil } from '../../widget/toast_util';
 import { MainLogic } from '../main_logic';
-import { WordTreePageLogic, type WordTreeDevice } from './word_tree_page_logic';
+import { SAVE_FAILED_PAID, WordTreePageLogic, type WordTreeDevice } from './word_tree_page_logic';
 import { paintWordTree, type TreeContext } from './word_tree_painter';
 
 LogUtil.configure({ enabled: false });
@@ -367,6 +367,7 @@ describe('WordTreePageLogic against the stand-in server', () => {
       'the gallery refuses the picture',
       { gallery: () => ({ requestAddAccess: async () => true, savePng: async () => false }) },
       1,
+      SAVE_FAILED_PAID,
     ],
     [
       'the gallery fails',
@@ -377,18 +378,69 @@ describe('WordTreePageLogic against the stand-in server', () => {
         }),
       },
       1,
+      SAVE_FAILED_PAID,
     ],
-    ['the capture fails', { capture: () => Promise.reject(new Error('too large')) }, 0],
-  ])('when %s the failure dialog shows and never the success one', async (_l, device, charges) => {
+    [
+      'the capture fails',
+      { capture: () => Promise.reject(new Error('too large')) },
+      0,
+      '保存失败，请联系客服进行问题排查',
+    ],
+  ])('when %s the failure dialog shows and never the success one', async (_l, device, charges, message) => {
     await withMain();
     const logic = await open(SPECT, device as Partial<WordTreeDevice>);
     const save = logic.btnSaveImage();
     await vi.waitFor(() => expect(lastDialog()?.title).toBe('提示'));
     lastDialog()!.onConfirm!();
     await save;
-    expect(lastDialog()?.message).toBe('保存失败，请联系客服进行问题排查');
+    expect(lastDialog()?.message).toBe(message);
     expect(usualDialogs().some((d) => d.message === '保存成功，请去相册中查看')).toBe(false);
     expect(await consumed()).toHaveLength(charges);
+  });
+
+  it('a paid picture the gallery refused is saved by the next "保存" without a charge, until the tree changes', async () => {
+    await withMain();
+    const device = fakeDevice();
+    let refuse = true;
+    const logic = await open(SPECT, {
+      ...device,
+      gallery: () => ({
+        requestAddAccess: async () => true,
+        savePng: async (png: Blob) => {
+          if (refuse) return false;
+          device.saved.push(png);
+          return true;
+        },
+      }),
+    });
+    let save = logic.btnSaveImage();
+    await vi.waitFor(() => expect(lastDialog()?.message).toBe('是否消耗 20 积分来保存当前词根树？'));
+    lastDialog()!.onConfirm!();
+    await save;
+    expect(lastDialog()?.message).toBe(SAVE_FAILED_PAID);
+    const paid = logic.imageSpend.paidArtefact;
+    expect(paid).not.toBeNull();
+
+    // the gallery takes it now: no question, no charge, the same picture
+    refuse = false;
+    RouteNavigator.reset();
+    await logic.btnSaveImage();
+    expect(usualDialogs().map((d) => d.message)).toEqual(['保存成功，请去相册中查看']);
+    expect(device.saved).toEqual([paid]);
+    expect(await consumed()).toHaveLength(1);
+
+    // refused again, then the display changes: the picture shown is another, so is the price
+    refuse = true;
+    save = logic.btnSaveImage();
+    await vi.waitFor(() => expect(lastDialog()?.message).toBe('是否消耗 20 积分来保存当前词根树？'));
+    lastDialog()!.onConfirm!();
+    await save;
+    expect(logic.imageSpend.paidArtefact).not.toBeNull();
+    logic._onTreeSetting(logic.pageSize, !logic.showMeaning);
+    expect(logic.imageSpend.paidArtefact).toBeNull();
+    RouteNavigator.reset();
+    void logic.btnSaveImage();
+    await vi.waitFor(() => expect(lastDialog()?.message).toBe('是否消耗 20 积分来保存当前词根树？'));
   });
 
   it('short of points offers the points page with the cost; one point more is enough', async () => {

@@ -1,14 +1,6 @@
 import { Coordinate } from '../../bean/coordinate';
 import type { Word } from '../../bean/word';
-import {
-  afterNextFrame,
-  ControllerRegistry,
-  LogicController,
-  Observable,
-  RouteNavigator,
-  ScreenUtil,
-  type RouteEntry,
-} from '../../framework';
+import { afterNextFrame, LogicController, Observable, ScreenUtil, type RouteEntry } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { openAppSettings } from '../../platform/app_settings';
 import { forgetGalleryRefusal, photoGallery, type PhotoGallery } from '../../platform/photo_gallery';
@@ -20,7 +12,7 @@ import { WordFilterDialog } from '../../widget/dialog/word_filter_dialog';
 import { WordTreeSettingDialog } from '../../widget/dialog/word_tree_setting_dialog';
 import { LoadingDialog, LoadState } from '../../widget/loading';
 import { ToastUtil } from '../../widget/toast_util';
-import { MainLogic } from '../main_logic';
+import { ScoreSpend } from '../score/score_spend';
 import { captureWordTree, type CaptureResult } from './word_tree_capture';
 import { BOX_HEIGHT, BOX_WIDTH, COL_PITCH, ROW_PITCH, type TreeView } from './word_tree_painter';
 
@@ -63,20 +55,12 @@ function defaultDevice(): WordTreeDevice {
   return injected ? { ...realDevice, ...injected } : realDevice;
 }
 
-/** Opens a question and resolves true for its confirm button, false however else it closes. */
-function ask(title: string, message: string, confirm: string, cancel: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const handle = UsualDialog.show(confirm, () => resolve(true), message, title, {
-      cancel,
-      cancelCallback: () => resolve(false),
-    });
-    void handle.closed.then(() => resolve(false));
-  });
-}
-
 const notice = (message: string, title = '提示') => UsualDialog.show('确定', () => undefined, message, title);
 
 const SAVE_FAILED = '保存失败，请联系客服进行问题排查';
+/** A paid picture that the gallery refused: it is kept, and the next "保存" costs nothing. */
+export const SAVE_FAILED_PAID =
+  '保存失败，积分已扣除。图片已保留，可再次点击“保存”重新保存，不会再次扣除积分';
 
 /**
  * The root tree of a word or a root: the count, one page of the tree, its grid layout
@@ -204,6 +188,8 @@ export class WordTreePageLogic extends LogicController {
         this.loadState = LoadState.hide;
       else if (this.pageNo === 1) this.loadState = LoadState.empty;
       this._prepareCanvas(tree);
+      // A picture paid for and not saved shows the tree that this one replaces.
+      this.imageSpend.forgetPaid();
       this.wordTreeObs.value = tree;
     } catch (e) {
       if (gen !== this._treeGeneration) return;
@@ -320,6 +306,7 @@ export class WordTreePageLogic extends LogicController {
   _onTreeSetting(size: number, show: boolean): void {
     StorageUtil.setTreePageSize(size);
     StorageUtil.setTreeShowMeaning(show);
+    if (show !== this.showMeaning) this.imageSpend.forgetPaid();
     this.showMeaning = show;
     if (size === this.pageSize) {
       this.wordTreeObs.refresh();
@@ -417,7 +404,10 @@ export class WordTreePageLogic extends LogicController {
 
   // --- saving the picture -----------------------------------------------------------------
 
-  /** "保存": the whole tree as a PNG in the photo gallery, charged by the configured price. */
+  /**
+   * "保存": the whole tree as a PNG in the photo gallery, bought with points at the
+   * configured price (`ScoreSpend`). The gallery's permission is asked before any price.
+   */
   btnSaveImage = async (): Promise<void> => {
     if (this._saving) return;
     this._saving = true;
@@ -435,6 +425,7 @@ export class WordTreePageLogic extends LogicController {
       return;
     }
     if (!(await this._requestPermission())) {
+      if (this.isClosed) return;
       UsualDialog.show(
         '前往',
         () => void this.device.openAppSettings(),
@@ -447,54 +438,34 @@ export class WordTreePageLogic extends LogicController {
       );
       return;
     }
-    // Only a tree on screen is worth a picture (and a charge).
-    if (!this._hasDrawnTree()) {
+    // Only a tree on screen is worth a picture (and a charge); a picture paid for is kept.
+    if (this.isClosed) return;
+    if (this.imageSpend.paidArtefact == null && !this._hasDrawnTree()) {
       notice(SAVE_FAILED);
       return;
     }
-    let cost: number;
-    let balance: number;
-    try {
-      const main = ControllerRegistry.find(MainLogic);
-      // Without the server configuration the price is unknown, which is not a free save.
-      if (main.configObs.peek() == null) throw new Error('no server configuration, the price is unknown');
-      const price = main.getScoreConsume().etymaTree ?? 0;
-      if (price === 0) {
-        const png = await this._capture();
-        if (png) await this._saveImageToLocal(png);
-        return;
-      }
-      cost = price * this.pageSize;
-      balance = main.getCurScore();
-    } catch (e) {
-      LogUtil.e(e, 'scoreConsume');
-      notice('可以联系客服协助解决', '保存失败');
-      return;
-    }
-    if (balance < cost) {
-      this._showScoreNotEnoughDialog(cost);
-      return;
-    }
-    if (!(await ask('提示', `是否消耗 ${cost} 积分来保存当前词根树？`, '是', '否'))) return;
-    // The picture is made before anything is charged: a failed capture costs nothing.
-    const png = await this._capture();
-    if (!png) return;
-    this.loadingDialog.show({ owner: this.route });
-    let reply: unknown;
-    try {
-      reply = await ApiService.scoreConsume(cost, '词根树保存到本地图片', 1001);
-    } catch (e) {
-      LogUtil.e(e, 'WordTreePageLogic:: scoreConsume');
-      this.loadingDialog.hide();
-      return;
-    }
-    void ControllerRegistry.maybeFind(MainLogic)?.refreshUserScore();
-    if (typeof reply !== 'number' || !(reply > 0)) {
-      this.loadingDialog.hide();
-      return;
-    }
-    await this._saveImageToLocal(png);
+    await this.imageSpend.run();
   }
+
+  /** The picture of the tree bought with points; a paid picture is kept while the tree stays. */
+  readonly imageSpend = new ScoreSpend<Blob>({
+    unitPrice: (prices) => prices.etymaTree,
+    units: () => this.pageSize,
+    chargeTitle: '词根树保存到本地图片',
+    chargeType: 1001,
+    confirmMessage: (cost) => `是否消耗 ${cost} 积分来保存当前词根树？`,
+    shortMessage: (cost) => `保存词根需要消耗 ${cost} 积分，当前积分不足，是否立即获取积分？`,
+    failTitle: '保存失败',
+    logTag: 'scoreConsume',
+    make: () => this._capture(),
+    store: (png) => this._saveImageToLocal(png),
+    storeFailed: (paid) => notice(paid ? SAVE_FAILED_PAID : SAVE_FAILED),
+    busy: {
+      show: () => this.loadingDialog.show({ owner: this.route }),
+      hide: () => this.loadingDialog.hide(),
+    },
+    isOpen: () => !this.isClosed,
+  });
 
   /** Whether a tree is drawn now (the page shows the tree, not a load state). */
   private _hasDrawnTree(): boolean {
@@ -508,16 +479,6 @@ export class WordTreePageLogic extends LogicController {
       LogUtil.e(e, 'WordTreePageLogic:: _requestPermission');
       return false;
     }
-  }
-
-  _showScoreNotEnoughDialog(cost: number): void {
-    UsualDialog.show(
-      '是',
-      () => void RouteNavigator.to('/score/main'),
-      `保存词根需要消耗 ${cost} 积分，当前积分不足，是否立即获取积分？`,
-      '提示',
-      { cancel: '否', cancelCallback: () => undefined },
-    );
   }
 
   /**
@@ -547,21 +508,22 @@ export class WordTreePageLogic extends LogicController {
     return png;
   }
 
-  /** Saves the picture to the gallery and says whether the gallery took it. */
+  /** Saves the picture to the gallery and says so; rejects when the gallery did not take it. */
   async _saveImageToLocal(png: Blob): Promise<void> {
-    this.loadingDialog.show({ owner: this.route });
-    let saved = false;
+    const open = !this.isClosed;
+    if (open) this.loadingDialog.show({ owner: this.route });
     try {
-      saved = await this.device.gallery().savePng(png, `tarvelo_tree_${Date.now()}`);
-    } catch (e) {
-      LogUtil.e(e, 'WordTreePageLogic:: _saveImageToLocal');
+      if (!(await this.device.gallery().savePng(png, `tarvelo_tree_${Date.now()}`)))
+        throw new Error('the gallery did not take the picture');
+    } finally {
+      this.loadingDialog.hide();
     }
-    this.loadingDialog.hide();
-    notice(saved ? '保存成功，请去相册中查看' : SAVE_FAILED);
+    if (!this.isClosed) notice('保存成功，请去相册中查看');
   }
 
   override onClose(): void {
     super.onClose();
+    this.imageSpend.forgetPaid();
     this.loadingDialog.hide();
     this.showWordDialog = null;
   }

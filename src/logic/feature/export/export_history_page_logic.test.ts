@@ -19,7 +19,7 @@ function folderListing(...replies: Array<ExportEntry[] | Error>): ExportFolder {
     return r ?? [];
   });
   const none = () => Promise.reject(new Error('not used'));
-  return { list, write: none, exists: none, rename: none, remove: none, read: none, uri: none };
+  return { list, write: none, exists: none, remove: none, read: none, uri: none };
 }
 
 async function opened(folder: ExportFolder) {

@@ -10,7 +10,7 @@ import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { LogUtil } from '../../../util/log_util';
 import { StorageUtil } from '../../../util/storage_util';
 import { MainLogic } from '../../main_logic';
-import { PreviewPdfPageLogic } from './preview_pdf_page_logic';
+import { EXPORT_FAILED_PAID, PreviewPdfPageLogic } from './preview_pdf_page_logic';
 
 LogUtil.configure({ enabled: false });
 
@@ -25,25 +25,26 @@ const dialogs = () =>
 class MemoryFolder implements ExportFolder {
   readonly files = new Map<string, Uint8Array>();
   readonly log: string[] = [];
-  failOn: string | null = null;
-  private step(what: string) {
-    this.log.push(what);
-    if (this.failOn && what.startsWith(this.failOn)) throw new Error(`${what} failed`);
+  /** The steps that fail, by their log text's start ("write tomel" fails the final write). */
+  failOn: string[] = [];
+  private step(what: string, name: string) {
+    const entry = `${what} ${name.endsWith('.part') ? 'temp' : name}`;
+    this.log.push(entry);
+    const i = this.failOn.findIndex((f) => entry.startsWith(f));
+    if (i >= 0) {
+      this.failOn.splice(i, 1);
+      throw new Error(`${entry} failed`);
+    }
   }
   async write(name: string, bytes: Uint8Array) {
-    this.step(`write`);
+    this.step('write', name);
     this.files.set(name, bytes);
   }
   async exists(name: string) {
     return this.files.has(name);
   }
-  async rename(from: string, to: string) {
-    this.step(`rename ${to}`);
-    this.files.set(to, this.files.get(from)!);
-    this.files.delete(from);
-  }
   async remove(name: string) {
-    this.step('remove');
+    this.step('remove', name);
     this.files.delete(name);
   }
   async read(name: string) {
@@ -104,29 +105,54 @@ describe('PreviewPdfPageLogic saving against the stand-in server', () => {
     return dialogs().at(-1)!;
   };
 
-  it('writes, then charges the price of every word once, then names the file', async () => {
+  it('writes a temporary copy, charges the price of every word once, writes the file, removes the copy', async () => {
     const logic = withBytes(3);
     const done = await save(logic);
     expect(done.title).toBe('导出成功');
     const [name] = [...folder.files.keys()];
     expect(name).toMatch(/^tomel-\d{12}\.pdf$/);
     expect(done.message).toBe(`路径为: /data/${name},  是否立即打开？`);
-    expect(folder.log).toEqual(['write', `rename ${name}`]);
+    expect(folder.log).toEqual(['write temp', `write ${name}`, 'remove temp']);
     const charges = await server.requests('score/consume');
     expect(charges.map((r) => r.params)).toEqual([
       expect.objectContaining({ score: '6', type: '1002', title: '单词列表导出为PDF' }),
     ]);
   });
 
-  it.each([
-    ['the write fails: nothing is charged', 'write', 0],
-    ['the naming fails after the charge', 'rename', 1],
-  ])('%s; "导出失败" and no file is left', async (_name, failOn, charged) => {
-    folder.failOn = failOn;
+  it('a folder that does not take the bytes charges nothing; "导出失败" and no file', async () => {
+    folder.failOn = ['write temp'];
     const done = await save(withBytes(1));
-    expect(done.title).toBe('导出失败');
+    expect(done).toMatchObject({ title: '导出失败', message: '可以联系客服协助解决' });
     expect(folder.files.size).toBe(0);
-    expect(await server.requests('score/consume')).toHaveLength(charged);
+    expect(await server.requests('score/consume')).toHaveLength(0);
+  });
+
+  it('a final write that fails after the charge keeps what was paid for: the next press saves it free', async () => {
+    folder.failOn = ['write tomel'];
+    const logic = withBytes(2);
+    const failed = await save(logic);
+    expect(failed).toMatchObject({ title: '导出失败', message: EXPORT_FAILED_PAID });
+    expect(await server.requests('score/consume')).toHaveLength(1);
+    // the bytes are still on disk under the temporary name
+    expect([...folder.files.values()]).toEqual([logic.pdfDataObs.peek()]);
+
+    logic.btnExport(); // no question about points this time
+    await vi.waitFor(() => expect(dialogs().at(-1)?.title).toBe('导出成功'));
+    expect(await server.requests('score/consume')).toHaveLength(1);
+    expect([...folder.files.keys()]).toEqual([expect.stringMatching(/^tomel-\d{12}\.pdf$/)]);
+
+    // paid once, saved once: the next save is a purchase again
+    logic.btnExport();
+    expect(dialogs().at(-1)?.message).toBe('是否消耗 4 积分来导出pdf？');
+  });
+
+  it('a page closed while a paid document waits for its save removes the temporary copy', async () => {
+    folder.failOn = ['write tomel'];
+    const logic = withBytes(1);
+    await save(logic);
+    expect(folder.files.size).toBe(1);
+    logic.onClose();
+    await vi.waitFor(() => expect(folder.files.size).toBe(0));
   });
 
   it.each([
@@ -136,7 +162,7 @@ describe('PreviewPdfPageLogic saving against the stand-in server', () => {
     await server.fault(fault);
     const done = await save(withBytes(1));
     expect(done.title).toBe('导出失败');
-    expect(folder.log).toEqual(['write', 'remove']);
+    expect(folder.log).toEqual(['write temp', 'remove temp']);
     expect(folder.files.size).toBe(0);
   });
 

@@ -1,7 +1,6 @@
 import { PdfShowConfig } from '../../../bean/pdf_show_config';
 import type { WordDetail } from '../../../bean/word_detail';
-import { ControllerRegistry, LogicController, Observable, RouteNavigator } from '../../../framework';
-import { ApiService } from '../../../http/api_service';
+import { LogicController, Observable } from '../../../framework';
 import { ExportFiles } from '../../../platform/export_files';
 import { openExportedFile } from '../../../platform/file_opener';
 import { writePdf } from '../../../platform/pdf_writer';
@@ -9,7 +8,8 @@ import { LogUtil } from '../../../util/log_util';
 import { SystemUtil } from '../../../util/system_util';
 import { PdfSettingDialog } from '../../../widget/dialog/pdf_setting_dialog';
 import { UsualDialog } from '../../../widget/dialog/usual_dialog';
-import { MainLogic } from '../../main_logic';
+import { LoadState } from '../../../widget/loading/load_state';
+import { ScoreSpend } from '../../score/score_spend';
 import { exportStamp, freeExportName, temporaryExportName } from './export_file';
 import { showExportFailed, showPhoneOnly } from './export_word_page_logic';
 import { buildPdfDocument, FontCoverage, PDF_FONT_COVERAGE, PDF_FONT_FILES } from './pdf_document';
@@ -33,16 +33,24 @@ function fontCoverage(): Promise<FontCoverage> {
   return coverage;
 }
 
+/** A document paid for whose file could not be written: the next save costs nothing. */
+export const EXPORT_FAILED_PAID =
+  '积分已扣除，但文件未能保存。可再次点击“保存到本地”重新保存，不会再次扣除积分';
+
 /**
  * "PDF 预览": builds the document of the fetched words, rebuilds it after the display
- * settings, and saves it against points: the bytes are written under a temporary name
- * first, then the points are charged, then the file gets its final name, so a charge is
- * never made for a file that could not be written.
+ * settings, and saves it against points (`ScoreSpend`): the bytes are written under a
+ * temporary name first, then the points are charged, then the file is written under its
+ * final name and the temporary copy removed. A charge is never made for bytes the folder
+ * did not take; a paid document whose final write failed is saved by the next press
+ * without a second charge, while the page is open.
  */
 export class PreviewPdfPageLogic extends LogicController {
   readonly detailList: readonly WordDetail[];
   readonly pdfDataObs = new Observable<Uint8Array | null>(null);
   readonly config = new PdfShowConfig();
+  /** Loading until the first document is built; error when that build failed. */
+  loadState = LoadState.loading;
   /** Changes with every build, so the viewer loads each document afresh. */
   pdfKey = 0;
   /** Whether a save is under way (further presses are ignored meanwhile). */
@@ -54,29 +62,42 @@ export class PreviewPdfPageLogic extends LogicController {
     this.detailList = detailList ?? [];
   }
 
-  private get mainLogic(): MainLogic | null {
-    return ControllerRegistry.isRegistered(MainLogic) ? ControllerRegistry.find(MainLogic) : null;
-  }
-
   override onReady(): void {
     super.onReady();
     void this._initData();
   }
 
-  /** Builds the document; only the latest build's bytes are shown. A failure is reported. */
+  /**
+   * Builds the document; only the latest build's bytes are shown. A failure is reported;
+   * with no document shown yet the page then shows the error state, whose retry builds again.
+   */
   async _initData(): Promise<void> {
     const generation = ++this.buildGeneration;
     this.pdfKey++;
     try {
       const bytes = await this._generatePdf();
-      if (generation !== this.buildGeneration) return;
+      if (generation !== this.buildGeneration || this.isClosed) return;
+      // The points pay for these words, whichever sections are shown: a paid document
+      // that could not be saved yet is saved in its new form.
+      const held = this.pdfSpend.paidArtefact;
+      if (held) this.pdfSpend.replacePaid({ ...held, bytes });
+      this.loadState = LoadState.hide;
       this.pdfDataObs.value = bytes;
     } catch (e) {
-      if (generation !== this.buildGeneration) return;
+      if (generation !== this.buildGeneration || this.isClosed) return;
       LogUtil.e(e, 'PreviewPdfPageLogic:: _generatePdf');
+      if (this.pdfDataObs.peek() == null) this.loadState = LoadState.error;
+      this.pdfDataObs.refresh();
       showExportFailed();
     }
   }
+
+  /** The error state's retry: the same build again. */
+  onLoadRetry = (): void => {
+    this.loadState = LoadState.loading;
+    this.pdfDataObs.refresh();
+    void this._initData();
+  };
 
   async _generatePdf(): Promise<Uint8Array> {
     const definition = buildPdfDocument(this.detailList, this.config, await fontCoverage());
@@ -87,90 +108,94 @@ export class PreviewPdfPageLogic extends LogicController {
     PdfSettingDialog.show(null, this.config, () => void this._initData());
   };
 
-  btnExport = (): void => {
+  /** The written document bought with points; a paid one whose naming failed is kept. */
+  readonly pdfSpend = new ScoreSpend<PendingExport>({
+    unitPrice: (prices) => prices.wordPdf,
+    units: () => this.detailList.length,
+    chargeTitle: CHARGE_TITLE,
+    chargeType: CHARGE_TYPE,
+    confirmMessage: (cost) => `是否消耗 ${cost} 积分来导出pdf？`,
+    shortMessage: (cost) => `导出需要消耗 ${cost} 积分，当前积分不足，是否立即获取积分？`,
+    failTitle: '导出失败',
+    logTag: 'exportPdf',
+    make: () => this._writeTemporary(),
+    store: (pending) => this._savePdfToLocal(pending),
+    storeFailed: (paid) =>
+      paid ? UsualDialog.show('确定', () => undefined, EXPORT_FAILED_PAID, '导出失败') : showExportFailed(),
+    discard: (pending) => removeTemporary(pending),
+    isOpen: () => !this.isClosed,
+  });
+
+  btnExport = (): void => void this._export();
+
+  private async _export(): Promise<void> {
     if (this.saving) return;
     if (!SystemUtil.isPhone()) {
       showPhoneOnly();
       return;
     }
-    const bytes = this.pdfDataObs.value;
-    if (bytes == null) return;
-    try {
-      const main = this.mainLogic;
-      // Without the configuration the price is unknown: that is no free export.
-      if (main?.configObs.value == null) throw new Error('the configuration with the prices is missing');
-      const price = main.getScoreConsume().wordPdf ?? 0;
-      if (price <= 0) {
-        void this._savePdfToLocal(bytes, 0);
-        return;
-      }
-      const cost = price * this.detailList.length;
-      if (main.getCurScore() >= cost) {
-        UsualDialog.show(
-          '是',
-          () => void this._savePdfToLocal(bytes, cost),
-          `是否消耗 ${cost} 积分来导出pdf？`,
-          '提示',
-          {
-            cancel: '否',
-            cancelCallback: () => undefined,
-          },
-        );
-      } else {
-        this._showScoreNotEnoughDialog(cost);
-      }
-    } catch (e) {
-      LogUtil.e(e, 'exportPdf');
-      showExportFailed();
-    }
-  };
-
-  _showScoreNotEnoughDialog(cost: number): void {
-    UsualDialog.show(
-      '是',
-      () => void RouteNavigator.to('/score/main'),
-      `导出需要消耗 ${cost} 积分，当前积分不足，是否立即获取积分？`,
-      '提示',
-      { cancel: '否', cancelCallback: () => undefined },
-    );
-  }
-
-  /** Writes, charges (`cost` above 0) and names the file, then offers to open it. */
-  async _savePdfToLocal(bytes: Uint8Array, cost: number): Promise<void> {
-    if (this.saving) return;
+    if (this.pdfDataObs.value == null) return;
     this.saving = true;
-    const folder = ExportFiles.folder;
-    const temp = temporaryExportName();
-    let written = false;
     try {
-      await folder.write(temp, bytes);
-      written = true;
-      if (cost > 0) await this._charge(cost);
-      const name = await freeExportName(folder, exportStamp(new Date()));
-      await folder.rename(temp, name);
-      written = false;
-      const path = await folder.uri(name);
-      UsualDialog.show(
-        '打开',
-        () => void openExportedFile(folder, name).catch((e: unknown) => LogUtil.e(e, 'openFile')),
-        `路径为: ${path},  是否立即打开？`,
-        '导出成功',
-        { cancel: '暂不', cancelCallback: () => undefined },
-      );
-    } catch (e) {
-      LogUtil.e(e, 'exportPdf');
-      if (written) await folder.remove(temp).catch((err: unknown) => LogUtil.e(err, 'exportPdf remove'));
-      showExportFailed();
+      if ((await this.pdfSpend.run()) === 'refused' && !this.isClosed) showExportFailed();
     } finally {
       this.saving = false;
     }
   }
 
-  /** Charges the points; a refused charge (0 or below) fails like any other failure. */
-  private async _charge(cost: number): Promise<void> {
-    const reply = await ApiService.scoreConsume(cost, CHARGE_TITLE, CHARGE_TYPE);
-    void this.mainLogic?.refreshUserScore();
-    if (typeof reply !== 'number' || !(reply > 0))
-      throw new Error(`the charge was refused: ${String(reply)}`);
+  /**
+   * Writes the shown bytes under a temporary name: a folder that cannot take them fails
+   * here, before anything is charged.
+   */
+  private async _writeTemporary(): Promise<PendingExport | null> {
+    const bytes = this.pdfDataObs.peek();
+    if (bytes == null) return null;
+    const temp = temporaryExportName();
+    try {
+      await ExportFiles.folder.write(temp, bytes);
+      return { bytes, temp };
+    } catch (e) {
+      LogUtil.e(e, 'exportPdf');
+      await removeTemporary({ bytes, temp }).catch(() => undefined);
+      if (!this.isClosed) showExportFailed();
+      return null;
+    }
   }
+
+  /**
+   * Writes the file under its final name from the bytes held in memory, then removes the
+   * temporary copy: no step can lose the bytes (a rename may delete its source before it
+   * has written its target). Then offers to open the file.
+   */
+  async _savePdfToLocal(pending: PendingExport): Promise<void> {
+    const folder = ExportFiles.folder;
+    const name = await freeExportName(folder, exportStamp(new Date()));
+    await folder.write(name, pending.bytes);
+    await removeTemporary(pending).catch((e: unknown) => LogUtil.e(e, 'exportPdf remove'));
+    const path = await folder.uri(name);
+    if (this.isClosed) return;
+    UsualDialog.show(
+      '打开',
+      () => void openExportedFile(folder, name).catch((e: unknown) => LogUtil.e(e, 'openFile')),
+      `路径为: ${path},  是否立即打开？`,
+      '导出成功',
+      { cancel: '暂不', cancelCallback: () => undefined },
+    );
+  }
+
+  override onClose(): void {
+    super.onClose();
+    const held = this.pdfSpend.forgetPaid();
+    if (held) void removeTemporary(held).catch((e: unknown) => LogUtil.e(e, 'exportPdf remove'));
+  }
+}
+
+/** A document written under a temporary name, on its way to its final name. */
+interface PendingExport {
+  bytes: Uint8Array;
+  temp: string;
+}
+
+function removeTemporary(pending: PendingExport): Promise<void> {
+  return ExportFiles.folder.remove(pending.temp);
 }

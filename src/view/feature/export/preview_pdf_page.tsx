@@ -3,9 +3,12 @@ import type { WordDetail } from '../../../bean/word_detail';
 import { ObserverView, usePageLogic, useRouteArgs } from '../../../framework';
 import { PreviewPdfPageLogic } from '../../../logic/feature/export/preview_pdf_page_logic';
 import { AppBarUtil } from '../../../widget/app_bar_util';
-import { ActivitySpinner } from '../../../widget/loading';
+import { LoadStateWidget } from '../../../widget/loading';
 import '../feature.css';
 import { PdfView } from './pdf_view';
+
+/** The error text of a first build that failed (its retry builds again). */
+const BUILD_ERROR_TEXT = 'PDF 生成失败';
 
 /** "PDF 预览": the document of the fetched words, its display settings and "保存到本地". */
 export default function PreviewPdfPage() {
@@ -33,9 +36,11 @@ export default function PreviewPdfPage() {
               {data ? (
                 <PdfView key={logic.pdfKey} data={data} onRendered={setPages} />
               ) : (
-                <div className="feature-body" style={{ alignItems: 'center', justifyContent: 'center' }}>
-                  <ActivitySpinner size={60} />
-                </div>
+                <LoadStateWidget
+                  loadState={logic.loadState}
+                  onRetry={logic.onLoadRetry}
+                  errorText={BUILD_ERROR_TEXT}
+                />
               )}
               <button type="button" className="feature-fab" disabled={data == null} onClick={logic.btnExport}>
                 保存到本地

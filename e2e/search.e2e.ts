@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, top, snap } from './fixtures';
 import { loginAs } from './support/session';
 import type { StubServer } from './support/stub_server';
+import { Finger } from './support/touch';
 
 /** Keeps a screenshot for a look by eye under test-results/shots/. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -247,6 +248,31 @@ test.describe('search results', () => {
     await word.click();
     await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
     expect(await routeArgs(page, ['wordId'])).toEqual({ wordId: expect.any(Number) });
+  });
+
+  test('a finger dragged sideways over a full word list swipes the tabs; upwards it scrolls the list', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openSearch(page);
+    await search(page, 'e');
+    await expect(resultPage(page, 0).getByTestId('word-row')).toHaveCount(20);
+    const list = resultPage(page, 0).locator('.paged-list');
+    const box = (await list.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const finger = await Finger.of(page);
+    await finger.drag({ x: box.x + box.width - 30, y }, { x: box.x + box.width * 0.3, y });
+    await expect(resultTab(page, 1)).toHaveAttribute('data-selected', 'true');
+    await expect(resultPage(page, 1)).toHaveAttribute('data-shown', 'true');
+    await expect(resultPage(page, 1).getByTestId('search-course').first()).toBeVisible();
+    await finger.drag({ x: box.x + 30, y }, { x: box.x + box.width * 0.7, y });
+    await expect(resultTab(page, 0)).toHaveAttribute('data-selected', 'true');
+    await expect(resultPage(page, 0)).toHaveAttribute('data-shown', 'true');
+    const x = box.x + box.width / 2;
+    await finger.drag({ x, y: box.y + box.height - 40 }, { x, y: box.y + 40 });
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expect(resultTab(page, 0)).toHaveAttribute('data-selected', 'true');
   });
 
   test('no results show the empty view; a text of spaces is searched as typed under the title "搜索"', async ({

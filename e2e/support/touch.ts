@@ -1,0 +1,55 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * One finger driven through the browser's own touch input (DevTools protocol), so that the
+ * browser decides, as on a phone, whether it takes a drag for its own scrolling (and cancels
+ * the pointer) or leaves it to the page, and sends the click that ends a press.
+ */
+export class Finger {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(page, await page.context().newCDPSession(page));
+  }
+
+  down(p: Point): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
+  }
+
+  move(p: Point): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+
+  up(): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** Puts the finger down at `from`, moves it to `to` in `steps` even steps and lifts it. */
+  async drag(from: Point, to: Point, steps = 12): Promise<void> {
+    await this.down(from);
+    for (let k = 1; k <= steps; k++)
+      await this.move({ x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps });
+    await this.up();
+  }
+
+  /** Holds the finger still at `p` until `held` resolves, then lifts it. */
+  async press(p: Point, held: () => Promise<unknown>): Promise<void> {
+    await this.down(p);
+    await held();
+    await this.up();
+  }
+}
+
+/** The centre of an element's box. */
+export async function centreOf(target: Locator): Promise<Point> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

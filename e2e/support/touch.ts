@@ -11,13 +11,10 @@ export interface Point {
  * the pointer) or leaves it to the page, and sends the click that ends a press.
  */
 export class Finger {
-  private constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
+  private constructor(private readonly cdp: CDPSession) {}
 
   static async of(page: Page): Promise<Finger> {
-    return new Finger(page, await page.context().newCDPSession(page));
+    return new Finger(await page.context().newCDPSession(page));
   }
 
   down(p: Point): Promise<unknown> {
@@ -36,7 +33,10 @@ export class Finger {
   async drag(from: Point, to: Point, steps = 12): Promise<void> {
     await this.down(from);
     for (let k = 1; k <= steps; k++)
-      await this.move({ x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps });
+      await this.move({
+        x: from.x + ((to.x - from.x) * k) / steps,
+        y: from.y + ((to.y - from.y) * k) / steps,
+      });
     await this.up();
   }
 

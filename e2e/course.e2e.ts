@@ -4,6 +4,7 @@ import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
+import { Finger } from './support/touch';
 
 /** The main page (it stays mounted under pages pushed above it). */
 const main = (page: Page) => page.locator('[data-route="/main"]');
@@ -331,6 +332,70 @@ test.describe('course plan', () => {
     const saved = await receivedRequests(stub!, 'tomel/user/course/update');
     expect(saved.map((r) => [r.params.cId, r.params.wordNew, r.params.wordReview, r.params.status])).toEqual([
       ['3', '20', '60', '1'],
+    ]);
+  });
+
+  test('after a fling to the last row a new ratio puts the wheel back on 15 a day, centred in the band, and saves that row', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openApp({ storage: { userInfo: await loginAs(stub!) } });
+    await mainTab(page, '课程').click();
+    await courseTab(page).getByTestId('course-grid-1').getByText('四级词汇精选').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course/task');
+    const view = top(page);
+    const wheel = view.getByTestId('plan-wheel');
+    await expect(centred(page)).toHaveText('新词 15复习 30需要 3');
+    /** How far the centred row's middle lies from the band's middle, in px. */
+    const offCentre = () =>
+      wheel.evaluate((el) => {
+        const mid = (e: Element | null) => {
+          const r = e!.getBoundingClientRect();
+          return r.top + r.height / 2;
+        };
+        return Math.abs(
+          mid(el.querySelector('[aria-selected="true"]')) - mid(el.querySelector('.wheel-band')),
+        );
+      });
+
+    const box = (await wheel.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const finger = await Finger.of(page);
+    await expect(async () => {
+      await finger.drag({ x, y: box.y + box.height - 20 }, { x, y: box.y + 20 }, 4);
+      await expect(centred(page)).toHaveText('新词 550复习 1100需要 1', { timeout: 1500 });
+    }).toPass();
+    await expect.poll(offCentre).toBeLessThan(1);
+
+    for (const [ratio, row] of [
+      ['1:1', '新词 15复习 15需要 3'],
+      ['1:3', '新词 15复习 45需要 3'],
+    ]) {
+      await view.getByRole('button', { name: '选择比例' }).click();
+      await live(page).getByTestId('ratio-sheet').getByRole('button', { name: ratio }).click();
+      await expect(live(page).getByTestId('ratio-sheet')).toHaveCount(0);
+      await expect(centred(page)).toHaveText(row);
+      await expect.poll(offCentre).toBeLessThan(1);
+      await expect(view.getByTestId('plan-finish')).toHaveText(`预计完成时间：${finishDate(3)}`);
+      // nothing moves it off again once the snapping has settled
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await expect(centred(page)).toHaveText(row);
+    }
+
+    // a tap on a visible row stops with that row exactly in the band
+    await wheelRows(page).nth(4).click();
+    await expect(centred(page)).toHaveText('新词 30复习 90需要 2');
+    await expect.poll(offCentre).toBeLessThan(1);
+    await wheelRows(page).nth(2).click();
+    await expect(centred(page)).toHaveText('新词 15复习 45需要 3');
+    await expect.poll(offCentre).toBeLessThan(1);
+
+    await view.getByRole('button', { name: '完成设置' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    const saved = await receivedRequests(stub!, 'tomel/user/course/update');
+    expect(saved.map((r) => [r.params.cId, r.params.wordNew, r.params.wordReview])).toEqual([
+      ['1', '15', '45'],
     ]);
   });
 

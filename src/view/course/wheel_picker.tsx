@@ -81,7 +81,9 @@ export function WheelPicker({
     report.current = onSelectedItemChanged;
   });
 
-  // Draws the drum: each row turned by its distance from the centre.
+  // Draws the drum: each row's face turned by its distance from the centre. The rows
+  // themselves stay in place: they are what the scrolling snaps to, and a moved snap box
+  // would make the wheel settle off the row it was sent to.
   const paint = () => {
     const el = scroller.current;
     if (!el) return;
@@ -91,8 +93,11 @@ export function WheelPicker({
       const d = i - centre;
       const angle = Math.max(-80, Math.min(80, d * 20));
       const shift = -d * itemExtent * (1 - 1 / squeeze);
-      row.style.transform = `translateY(${shift}px) perspective(${itemExtent * 8}px) rotateX(${-angle}deg)`;
-      row.style.opacity = String(Math.max(0.25, 1 - Math.abs(d) * 0.22));
+      const face = row.firstElementChild as HTMLElement | null;
+      if (face) {
+        face.style.transform = `translateY(${shift}px) perspective(${itemExtent * 8}px) rotateX(${-angle}deg)`;
+        face.style.opacity = String(Math.max(0.25, 1 - Math.abs(d) * 0.22));
+      }
       const selected = Math.round(centre) === i;
       row.setAttribute('aria-selected', String(selected));
     });
@@ -190,7 +195,7 @@ export function WheelPicker({
         style={{ height: itemExtent }}
         onClick={() => controller.animateToItem(i)}
       >
-        {renderItem(i)}
+        <div className="wheel-row-face">{renderItem(i)}</div>
       </div>,
     );
   }

@@ -285,6 +285,30 @@ test.describe('word detail', () => {
     await expect(detail(page).getByText('当前数据为空呢～')).toBeVisible();
   });
 
+  test('a picture that fails to load is left out; the meanings take the whole width', async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 404/);
+    await openWords(page, openApp, stub);
+    await rewriteDetail(page, { image: 'no_such_picture.jpg' });
+    const failed = page.waitForResponse((r) => r.url().endsWith('/image/no_such_picture.jpg'));
+    await openDetail(page, 1101);
+    expect((await failed).status()).toBe(404);
+    await expect(section(page, 'base')).toContainText('n. 拖拉机');
+    await expect(detail(page).getByTestId('wd-image')).toHaveCount(0);
+    const [text, base] = await Promise.all(
+      ['.wd-base-text', '.wd-base'].map((s) =>
+        section(page, 'base')
+          .locator(s)
+          .evaluate((el) => el.getBoundingClientRect().width),
+      ),
+    );
+    expect(text).toBeCloseTo(base, 0);
+  });
+
   test('word and sentence audio play to their ends', async ({ page, openApp, stub }) => {
     putAudio(stub!, 'audio/tractor_uk.mp3');
     putAudio(stub!, 'audioSentence/0/s90223.mp3');

@@ -55,6 +55,23 @@ function openPhoto(url: string): void {
     .catch((e: unknown) => LogUtil.e(e, 'WordDetailWidget:: photo'));
 }
 
+/** The meanings' picture; one that fails to load leaves the meanings the whole width. */
+function WordDetailImage({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      className="wd-image"
+      src={url}
+      alt=""
+      draggable={false}
+      data-testid="wd-image"
+      onClick={() => openPhoto(url)}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
 /** A show flag of the course is off only when a course is given and the flag is 0. */
 function shown(course: CourseUser | null | undefined, flag: number | null | undefined): boolean {
   return course == null || flag !== 0;
@@ -126,16 +143,7 @@ function _buildContent(
             {() => (
               <div className="wd-base">
                 <div className="wd-text wd-base-text">{baseInfo}</div>
-                {image && (
-                  <img
-                    className="wd-image"
-                    src={image}
-                    alt=""
-                    draggable={false}
-                    data-testid="wd-image"
-                    onClick={() => openPhoto(image)}
-                  />
-                )}
+                {image && <WordDetailImage key={image} url={image} />}
               </div>
             )}
           </WordDetailSection>

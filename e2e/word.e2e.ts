@@ -6,6 +6,7 @@ import { expect, test, top, snap } from './fixtures';
 import { encryptJson } from '../server/src/crypto_util';
 import { loadSettings } from '../server/src/settings';
 import type { StubServer } from './support/stub_server';
+import { longPressUntil } from './support/touch';
 
 type Recorded = { path: string; params: Record<string, string> };
 const requests = async (stub: StubServer | null, path: string): Promise<Recorded[]> =>
@@ -327,6 +328,30 @@ test.describe('word detail', () => {
     expect(fetched).toEqual(['/res/audio/tractor_uk.mp3', '/res/audioSentence/0/s90223.mp3']);
     const asked = await requests(stub, 'tomel/word/audio/sentence');
     expect(asked.map((r) => [r.params.sId, r.params.type])).toEqual([['90223', '0']]);
+  });
+});
+
+test.describe('same-root words', () => {
+  test('a finger held on a word opens its sheet, and lifting it there leaves the sheet open', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openWords(page, openApp, stub);
+    await page.evaluate((a) => void (window as any).__tarvelo.RouteNavigator.to('/word/similar', a), {
+      id: 0,
+      type: 1,
+      etymaId: 1,
+      word: 're-',
+    });
+    await expect(top(page)).toHaveAttribute('data-route', '/word/similar');
+    const row = top(page).getByTestId('word-row').first();
+    const sheet = page.locator('.fw-route:not(.fw-exit)').getByTestId('word-operate-dialog');
+    await longPressUntil(page, row, sheet);
+    await expect(sheet).toBeVisible();
+    await expect(page.locator('[data-route="/word/detail"]')).toHaveCount(0);
+    await sheet.getByText('词根数').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/tree');
   });
 });
 

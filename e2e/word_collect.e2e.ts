@@ -3,6 +3,7 @@ import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
+import { longPressUntil } from './support/touch';
 
 /** Keeps a screenshot for a look by eye under test-results/shots/. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -166,6 +167,25 @@ test.describe('word collection', () => {
     await shot(page, 'sheet');
     await sheet.getByText('取消收藏').click();
     await expect(count(page)).toHaveText('24 词');
+  });
+
+  test('a finger held on a row opens the sheet, and lifting it there leaves the sheet open', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await expect(rows(page)).toHaveCount(20);
+    const sheet = page.locator('.fw-route:not(.fw-exit)').getByTestId('word-operate-dialog');
+    await longPressUntil(page, rows(page).first(), sheet);
+    await expect(sheet).toBeVisible();
+    await expect(page.locator('[data-route="/word/detail"]')).toHaveCount(0);
+    await sheet.getByText('取消收藏').click();
+    await expect(count(page)).toHaveText('24 词');
+    await expect(sheet).toHaveCount(0);
+    // the next tap on a row is a tap again
+    await rows(page).first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
   });
 
   test('the audio icon plays the word; "导入" offers both sources; "学习" the practice ways', async ({

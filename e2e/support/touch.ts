@@ -53,3 +53,14 @@ export async function centreOf(target: Locator): Promise<Point> {
   const box = (await target.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * Long-presses `target` with a finger, holding it until `opened` shows (the sheet the press
+ * opens), and lifts it there; resolves once the browser has handled the release and drawn
+ * two frames, so that a click ending the press has landed.
+ */
+export async function longPressUntil(page: Page, target: Locator, opened: Locator): Promise<void> {
+  const finger = await Finger.of(page);
+  await finger.press(await centreOf(target), () => opened.waitFor());
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}

@@ -15,16 +15,42 @@ export interface PressHandlers {
   onContextMenu: (e: MouseEvent) => void;
 }
 
+let disarmClickSwallow: (() => void) | null = null;
+
+/**
+ * Swallows the click that ends the press under way, wherever it lands: what a long press
+ * opened (a sheet, a dialog) may lie under the finger by then, and its barrier would take
+ * that click as a tap and close it at once. The next press (or key) ends the watch, so a
+ * press whose release sends no click swallows nothing later.
+ */
+export function swallowClickOfThisPress(): void {
+  if (disarmClickSwallow || typeof window === 'undefined') return;
+  const onClick = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    disarm();
+  };
+  const disarm = () => {
+    window.removeEventListener('click', onClick, true);
+    window.removeEventListener('pointerdown', disarm, true);
+    window.removeEventListener('keydown', disarm, true);
+    disarmClickSwallow = null;
+  };
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('pointerdown', disarm, true);
+  window.addEventListener('keydown', disarm, true);
+  disarmClickSwallow = disarm;
+}
+
 /**
  * Tap and long-press handlers for one element: a press held for `LONG_PRESS_MS` without
- * moving runs `onLongPress` (and the tap that follows its release is swallowed); a shorter
- * press runs `onTap`; a press that moves (a scroll) runs neither. The browser's own
+ * moving runs `onLongPress` (and the click that ends it is swallowed wherever it lands); a
+ * shorter press runs `onTap`; a press that moves (a scroll) runs neither. The browser's own
  * long-press menu is suppressed.
  */
 export function usePress(onTap: (() => void) | null, onLongPress: (() => void) | null): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
   const latest = useRef({ onTap, onLongPress });
   latest.current = { onTap, onLongPress };
 
@@ -38,12 +64,11 @@ export function usePress(onTap: (() => void) | null, onLongPress: (() => void) |
     onPointerDown: (e) => {
       if (e.button !== 0) return;
       cancel();
-      fired.current = false;
       start.current = { x: e.clientX, y: e.clientY };
       if (!latest.current.onLongPress) return;
       timer.current = setTimeout(() => {
         timer.current = null;
-        fired.current = true;
+        swallowClickOfThisPress();
         latest.current.onLongPress?.();
       }, LONG_PRESS_MS);
     },
@@ -60,14 +85,7 @@ export function usePress(onTap: (() => void) | null, onLongPress: (() => void) |
       cancel();
     },
     onPointerLeave: cancel,
-    onClick: (e) => {
-      if (fired.current) {
-        fired.current = false;
-        e.preventDefault();
-        return;
-      }
-      latest.current.onTap?.();
-    },
+    onClick: () => latest.current.onTap?.(),
     onContextMenu: (e) => {
       if (latest.current.onLongPress) e.preventDefault();
     },

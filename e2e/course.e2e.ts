@@ -399,6 +399,31 @@ test.describe('course plan', () => {
     ]);
   });
 
+  test('a long course title is cut with "…" inside the cover card and beside it', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openApp({ storage: { userInfo: await loginAs(stub!) } });
+    const title = '四级核心词汇精选：词根词缀联想记忆与真题例句全解析（附高频搭配与易混词辨析）';
+    await to(page, '/course/task', { courseId: 1, classId: 1, courseTitle: title, courseCount: 45 });
+    await expect(top(page)).toHaveAttribute('data-route', '/course/task');
+    const cover = top(page).getByTestId('course-cover');
+    await expect(cover.getByTestId('course-cover-title')).toHaveText(title);
+    const fit = await cover.evaluate((card) => {
+      const text = card.querySelector<HTMLElement>('[data-testid="course-cover-title"]')!;
+      const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+      return {
+        inside: text.getBoundingClientRect().bottom <= card.getBoundingClientRect().bottom,
+        cut: text.scrollHeight > text.clientHeight,
+        lines: Math.round(text.clientHeight / lineHeight),
+        clamp: getComputedStyle(text).webkitLineClamp,
+      };
+    });
+    expect(fit).toEqual({ inside: true, cut: true, lines: 6, clamp: '6' });
+    await shot(page, 'long-title');
+  });
+
   test('a full desk shows its dialog and the plan stays; a failed save only hides the spinner, -4 warns', async ({
     page,
     openApp,

@@ -19,7 +19,13 @@ export interface CourseCoverWidgetProps {
   height: number | string;
 }
 
-/** A course's cover card: one of eight pictures with the course title near the top. */
+/**
+ * Lines of title a card shows: on the plan's 190 × 260 card they end above its bottom edge.
+ * Larger cards show as many; a smaller one cuts the last line at its own lower margin.
+ */
+const TITLE_LINES = 6;
+
+/** A course's cover card: one of eight pictures with the course title near the top, cut with "…". */
 export function CourseCoverWidget({ course, width, height }: CourseCoverWidgetProps): ReactNode {
   const box: CSSProperties = {
     position: 'relative',
@@ -40,6 +46,11 @@ export function CourseCoverWidget({ course, width, height }: CourseCoverWidgetPr
           top: '12%',
           left: '10%',
           right: '6%',
+          maxHeight: '80%',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: TITLE_LINES,
+          overflow: 'hidden',
           textAlign: 'center',
           fontWeight: 700,
           fontSize: cu(26),
@@ -48,6 +59,7 @@ export function CourseCoverWidget({ course, width, height }: CourseCoverWidgetPr
           textShadow: '0 1px 2px rgba(0,0,0,0.18)',
           wordBreak: 'break-all',
         }}
+        data-testid="course-cover-title"
       >
         {course.courseTitle ?? ''}
       </div>

@@ -11,13 +11,18 @@ export interface Point {
  * the pointer) or leaves it to the page, and sends the click that ends a press.
  */
 export class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
 
   static async of(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
+    return new Finger(page, await page.context().newCDPSession(page));
   }
 
-  down(p: Point): Promise<unknown> {
+  /** Touches down once no page is sliding in (no input reaches the routes until then). */
+  async down(p: Point): Promise<unknown> {
+    await this.page.getByTestId('input-shield').waitFor({ state: 'detached' });
     return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
   }
 

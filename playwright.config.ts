@@ -4,7 +4,6 @@ import { cpus } from 'node:os';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/e2e-artifacts',
   globalSetup: './e2e/support/global_setup.ts',
   fullyParallel: true,
@@ -22,4 +21,11 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
   },
+  projects: [
+    // The built app (development mode, with the test pages), served as files.
+    { name: 'built', testMatch: '**/*.e2e.ts' },
+    // A short smoke run through Vite's development server, as `npm start` serves the app; one
+    // worker, so one development server warms up.
+    { name: 'dev-server', testMatch: '**/*.smoke.ts', workers: 1 },
+  ],
 });

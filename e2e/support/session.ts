@@ -1,3 +1,4 @@
+import type { RecordedRequest } from '../../server/src/stub_types';
 import type { StubServer } from './stub_server';
 
 /** The seed's demo user. */
@@ -9,10 +10,6 @@ export async function loginAs(stub: StubServer, phone = DEMO_PHONE): Promise<str
 }
 
 /** What the stand-in server received for a path, oldest first. */
-export async function receivedRequests(
-  stub: StubServer,
-  path: string,
-): Promise<{ params: Record<string, string> }[]> {
-  return (await stub.control<{ requests: { params: Record<string, string> }[] }>(`requests?path=${path}`))
-    .requests;
+export async function receivedRequests(stub: StubServer, path: string): Promise<RecordedRequest[]> {
+  return (await stub.control<{ requests: RecordedRequest[] }>(`requests?path=${path}`)).requests;
 }

@@ -1,35 +1,27 @@
-/** A forced reply for the next `times` requests of one path. */
-export interface Fault {
+import type { FaultEffect, FaultSpec } from './stub_types';
+
+/** A forced reply for the next `times` requests of one path, as parsed from a `FaultSpec`. */
+export interface Fault extends FaultEffect {
   times: number;
-  /** Envelope code to answer instead of running the endpoint (-3, -4, -5, 1, ...). */
-  code?: number;
-  msg?: string;
-  /** HTTP status to answer instead (204 empty body, 500 error body, ...). */
-  status?: number;
-  /** "broken": a body that is not JSON (under a JSON content type). */
-  body?: 'broken';
-  /** "data": data of the wrong JSON type; "field": the first record's first field of the wrong type. */
-  wrongType?: 'data' | 'field';
-  /** Encrypted endpoints only. "bad": cipher text that does not decrypt; "utf8": valid cipher text of malformed UTF-8. */
-  cipher?: 'bad' | 'utf8';
-  /** Wait this long before answering (combinable with the others). */
-  delayMs?: number;
-  /** A reply of code 0 carrying this data instead of running the endpoint (a refusal read from data). */
+  /** The data of a code-0 reply given in place of the endpoint's. */
   data?: { value: unknown };
 }
 
-const FAULT_KEYS = new Set([
-  'path',
-  'times',
-  'code',
-  'msg',
-  'status',
-  'body',
-  'wrongType',
-  'cipher',
-  'delayMs',
-  'data',
-]);
+// Every key of a fault's body, and nothing else.
+const FAULT_KEYS = new Set(
+  Object.keys({
+    path: 1,
+    times: 1,
+    code: 1,
+    msg: 1,
+    status: 1,
+    body: 1,
+    wrongType: 1,
+    cipher: 1,
+    delayMs: 1,
+    data: 1,
+  } satisfies Record<keyof FaultSpec, 1>),
+);
 
 /** The key of a path in faults and in the request log: API paths without "/api/", asset paths as "res/…". */
 export function pathKey(raw: string): string {

@@ -4,15 +4,9 @@ import { learningEndpoints } from './api_learning';
 import type { Endpoint, RuntimeOptions, ServerState, UserRow } from './api_types';
 import { applySeedState } from './db';
 import { FaultBook } from './faults';
+import type { RecordedRequest } from './stub_types';
 
-export interface RecordedRequest {
-  time: number;
-  method: string;
-  path: string;
-  params: Record<string, string>;
-  code: number | null;
-  status: number;
-}
+export type { RecordedRequest };
 
 const REQUEST_LOG_SIZE = 500;
 

@@ -3,31 +3,11 @@
  * folder, and the client's settings pointed at it. Imported by tests only.
  *
  * The server and Node's own modules are loaded by a computed name so that the app's type
- * check (browser types only) does not follow them.
+ * check (browser types only) does not follow them; the controls' records come from the
+ * server's own types-only module.
  */
+import type { FaultSpec, RecordedRequest } from '../../server/src/stub_types';
 import { applyDevelopmentSettings } from '../config/test_settings';
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  params: Record<string, string>;
-  code: number | null;
-  status: number;
-}
-
-export interface FaultSpec {
-  path: string;
-  times?: number;
-  code?: number;
-  msg?: string;
-  status?: number;
-  body?: 'broken';
-  wrongType?: 'data' | 'field';
-  cipher?: 'bad' | 'utf8';
-  delayMs?: number;
-  /** A code-0 reply with this data, the endpoint not run. */
-  data?: unknown;
-}
 
 export interface StandIn {
   url: string;

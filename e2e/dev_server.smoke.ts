@@ -49,9 +49,8 @@ test('first start: the consent, then the four tabs', async ({ page, openApp }) =
   await expect(main(page).locator('[data-tab="0"]')).toBeVisible();
 });
 
-// The header stays on the first category under the development build: its tab listener is
-// attached while rendering, and the double effect run disposes of it.
-test.fixme('the roots tab header follows a tap on the third category', async ({ page, openApp }) => {
+// The development build runs every effect twice: the header's tab listener must survive it.
+test('the roots tab header follows a tap on the third category', async ({ page, openApp }) => {
   await openApp();
   await tab(page, '词根').click();
   await expect(roots(page).getByTestId('cover-bar')).toContainText('常用前缀');

@@ -46,12 +46,16 @@ export default defineConfig(({ mode, command }) => {
       },
     ],
     define,
+    // The app reaches the stand-in through the proxy, from its own origin. Vite would answer
+    // pages of other localhost origins with CORS headers, and so open the proxied test
+    // controls to them: no CORS at all.
     server: {
       host: '127.0.0.1',
+      cors: false,
       proxy,
       watch: { ignored: ['**/dist*/**', '**/data/**', '**/test-results/**', '**/server/**'] },
     },
-    preview: { host: '127.0.0.1', proxy },
+    preview: { host: '127.0.0.1', cors: false, proxy },
     build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
   };
 });

@@ -105,3 +105,29 @@ test('one learning group to its summary', async ({ page, openApp, stub }) => {
   await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
   await expect(top(page).getByTestId('summary-row')).toHaveCount(2);
 });
+
+test('a page of another local origin reaches no test control through the development server', async ({
+  page,
+  appUrl,
+  stub,
+  allowConsoleErrors,
+}) => {
+  // The browser reports each refused request (the stand-in answers the preflight with 404).
+  allowConsoleErrors(/blocked by CORS policy/, 'net::ERR_FAILED', 'status of 404');
+  await stub!.control('clock', { offsetDays: 2 });
+  // Any page of another origin on this machine: here one of the stand-in's own asset pages.
+  expect((await page.goto(`${stub!.url}/res/web/agreement.html`))?.status()).toBe(200);
+  const fromThere = (path: string, init: RequestInit = {}) =>
+    page.evaluate(
+      ([url, init]) =>
+        fetch(url, init).then(
+          (r) => r.status,
+          () => 'refused',
+        ),
+      [`${appUrl}${path}`, init] as const,
+    );
+  expect(await fromThere('/__stub/state')).toBe('refused');
+  const post = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' };
+  expect(await fromThere('/__stub/reset', post)).toBe('refused');
+  expect((await stub!.control<{ clockOffsetDays: number }>('state')).clockOffsetDays).toBe(2);
+});

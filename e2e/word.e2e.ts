@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, top, snap } from './fixtures';
 import { encryptJson } from '../server/src/crypto_util';
 import { loadSettings } from '../server/src/settings';
@@ -355,6 +355,18 @@ test.describe('same-root words', () => {
   });
 });
 
+/** Opens the sentence page of "important" (1022); its row holding "mistakes". */
+async function openSentenceOfMistakes(
+  page: Page,
+  openApp: Parameters<typeof openWords>[1],
+  stub: StubServer | null,
+): Promise<Locator> {
+  await openWords(page, openApp, stub);
+  await openDetail(page, 1022);
+  await section(page, 'sentence').getByText('查看更多>').click();
+  return top(page).getByTestId('sentence-row').nth(18);
+}
+
 test.describe('example sentences and the lookup', () => {
   test('the sentence page pages to its end, numbering on across pages', async ({ page, openApp, stub }) => {
     await openWords(page, openApp, stub);
@@ -420,10 +432,7 @@ test.describe('example sentences and the lookup', () => {
     openApp,
     stub,
   }) => {
-    await openWords(page, openApp, stub);
-    await openDetail(page, 1022);
-    await section(page, 'sentence').getByText('查看更多>').click();
-    const row = top(page).getByTestId('sentence-row').nth(18);
+    const row = await openSentenceOfMistakes(page, openApp, stub);
     // the word of the page itself is highlighted
     await expect(row.locator('[data-highlight]')).toHaveText('important');
     await row.locator('[data-word="mistakes"]').click();
@@ -451,6 +460,36 @@ test.describe('example sentences and the lookup', () => {
       'It',
       'I',
     ]);
+  });
+
+  test('a page closed while its lookup is slow opens no sheet over the page below', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const word = (await openSentenceOfMistakes(page, openApp, stub)).locator('[data-word="mistakes"]');
+    await expect(word).toBeVisible();
+    await page.getByTestId('input-shield').waitFor({ state: 'detached' });
+    await stub!.control('fault', { path: 'tomel/wordDetail', delayMs: 1500 });
+    const slow = page.waitForResponse((r) => r.url().includes('wordName=mistakes'));
+    // the tap and the back key within the same moment, well inside the loading dialog's delay
+    await word.evaluate((el: HTMLElement) => {
+      el.click();
+      history.back();
+    });
+    await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+    await slow;
+    // Once the closed page's lookup has ended, a word of the detail below can be looked up
+    // (one lookup at a time): "water" is not in the lexicon.
+    const water = section(page, 'sentence').locator('[data-word="water"]');
+    await expect(async () => {
+      await water.click();
+      await expect(page.getByText('未查询到该单词')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 8000 });
+    await expect(page.getByTestId('word-search-picker')).toHaveCount(0);
+    const asked = (await requests(stub, 'tomel/wordDetail')).map((r) => r.params.wordName ?? r.params.wordId);
+    expect(asked.slice(0, 2)).toEqual(['1022', 'mistakes']);
+    expect(asked).not.toContain('mistake');
   });
 
   test('a lexicon link encodes a word with "&" and a space and opens it isolated from the app', async ({

@@ -65,4 +65,23 @@ describe('the sentence-word lookup against the stand-in server', () => {
     closeRoute(sheets[0], undefined); // a tap outside
     await vi.waitFor(() => expect(WordSearchPicker.isShowing).toBe(false));
   });
+
+  it.each([
+    ['inspected', 'a sheet'],
+    ['qq', '"未查询到该单词"'],
+  ])('%s tapped on a page that closes before the reply: no further try and not %s', async (word) => {
+    const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
+    const page = (name: string) => ({ name, page: () => null });
+    RouteNavigator.configure({ routes: [page('/main'), page('/word/sentence')], unknownRoute: page('/x') });
+    RouteNavigator.start('/main');
+    void RouteNavigator.to('/word/sentence');
+    const sentences = routeStack.peek()[1];
+    const shown = WordSearchPicker.show(sentences, word);
+    closeRoute(sentences, undefined); // back, while the first reply is on its way
+    await shown;
+    expect(await asked()).toEqual([word]);
+    expect(routeStack.peek().map((e) => e.kind)).toEqual(['page']);
+    expect(toast).not.toHaveBeenCalled();
+    expect(WordSearchPicker.isShowing).toBe(false);
+  });
 });

@@ -24,10 +24,15 @@ const MAX_CUT = 3;
 /**
  * Looks a tapped word up by its written form, as it stands in the sentence; when nothing
  * is found, again without its last letter, up to three letters, never down to nothing.
- * The first record found ends the search. A failed request ends it without a record.
+ * The first record found ends the search. A failed request ends it without a record, and
+ * so does `wanted` turning false (asked before each further try).
  */
-export async function lookUpWord(word: string): Promise<WordDetail | null> {
+export async function lookUpWord(
+  word: string,
+  wanted: () => boolean = () => true,
+): Promise<WordDetail | null> {
   for (let cut = 0; cut <= MAX_CUT; cut++) {
+    if (cut > 0 && !wanted()) return null;
     const text = word.slice(0, word.length - cut);
     if (text.length === 0) {
       LogUtil.e(new Error('nothing left of the word to look up'), '查询单词失败');
@@ -112,7 +117,9 @@ export function WordSearchPickerView({
 /**
  * The lookup popup of a word tapped in an example sentence: a loading dialog while the
  * word is looked up, then a bottom sheet with its meaning, both phonetics and a way to
- * its full detail. One lookup at a time, app-wide.
+ * its full detail. One lookup at a time, app-wide. The lookup belongs to the route it was
+ * tapped on (`context`): once that route has left the stack it asks nothing more and
+ * shows nothing, neither the sheet nor "未查询到该单词".
  */
 export class WordSearchPicker {
   /** True from the start of a lookup until its sheet has closed or it found nothing. */
@@ -125,9 +132,13 @@ export class WordSearchPicker {
     let record: WordDetail | null;
     try {
       loading.show({ delay: 200, owner: context?.kind === 'page' ? context : undefined });
-      record = await lookUpWord(word);
+      record = await lookUpWord(word, () => !context?.removed);
     } finally {
       loading.hide();
+    }
+    if (context?.removed) {
+      WordSearchPicker.isShowing = false;
+      return;
     }
     if (record == null) {
       WordSearchPicker.isShowing = false;
@@ -135,7 +146,9 @@ export class WordSearchPicker {
       return;
     }
     const found = record;
-    const handle = showBottomSheet((h) => <WordSearchPickerView wordDetail={found} handle={h} />);
+    const handle = showBottomSheet((h) => <WordSearchPickerView wordDetail={found} handle={h} />, {
+      owner: context,
+    });
     void handle.closed.then(() => {
       WordSearchPicker.isShowing = false;
     });

@@ -84,6 +84,14 @@ async function previewCollected(page: Page, n: number) {
   await expect(top(page).locator('[data-pdf-pages]')).not.toHaveAttribute('data-pdf-pages', '0');
 }
 
+/**
+ * The bounded wait that proves an absence: what a test rules out with it would follow a
+ * reply within milliseconds, so a second of quiet after that reply is ample. (Waiting for a
+ * condition cannot show that something never happens.)
+ */
+const quietFor = (page: Page, ms: number) =>
+  page.evaluate((t) => new Promise<void>((resolve) => setTimeout(resolve, t)), ms);
+
 const saveButton = (page: Page) => top(page).getByRole('button', { name: '保存到本地' });
 
 test.describe('export sources', () => {
@@ -240,6 +248,32 @@ test.describe('word picking', () => {
     expect(await requests(stub!, 'tomel/wordDetail')).toHaveLength(1);
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/feature/export/word');
+  });
+
+  test('a page left while its words are fetched opens no preview when the late reply lands', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openExport(page, openApp, stub!);
+    await top(page).getByText('我的收藏').click();
+    await wordRows(page).nth(0).click();
+    await stub!.control('requests/clear', {});
+    await stub!.control('fault', { path: 'tomel/wordDetail', delayMs: 2500 });
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/tomel/wordDetail'));
+    await top(page).getByRole('button', { name: '预览 PDF' }).click();
+    await expect(page.getByTestId('loading-dialog')).toBeVisible();
+    await page.goBack(); // closes the loading dialog
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await page.goBack(); // closes the word page
+    await expect(top(page)).toHaveAttribute('data-route', '/feature/export');
+    await reply;
+    // the old chain sent its next request and opened the preview within milliseconds
+    await quietFor(page, 1000);
+    await expect(top(page)).toHaveAttribute('data-route', '/feature/export');
+    await expect(page.locator('[data-route="/feature/export/previewPdf"]')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await requests(stub!, 'tomel/wordResolves')).toHaveLength(0);
   });
 });
 

@@ -107,11 +107,8 @@ export class ExportWordPageLogic extends LogicController {
     this.fetching = true;
     this.loadingDialog.show();
     try {
-      const result: WordDetail[] = [];
-      for (const [i, word] of picked.entries()) {
-        this.loadingDialog.setText(`请稍等 ${i + 1}/${picked.length}`);
-        result.push(present(await loadWordDetail(word.id), 'the word detail'));
-      }
+      // A page the user left opens nothing: the fetch stops and its end is dropped.
+      const result = await this.whileOpen(this._fetchDetails(picked));
       this.loadingDialog.hide();
       void RouteNavigator.to('/feature/export/previewPdf', result);
     } catch (e) {
@@ -122,4 +119,21 @@ export class ExportWordPageLogic extends LogicController {
       this.fetching = false;
     }
   };
+
+  /** The picked words with their breakdown and sentences, one after the other, in list order. */
+  private async _fetchDetails(picked: readonly Word[]): Promise<WordDetail[]> {
+    const result: WordDetail[] = [];
+    for (const [i, word] of picked.entries()) {
+      this.signal.throwIfAborted();
+      this.loadingDialog.setText(`请稍等 ${i + 1}/${picked.length}`);
+      const detail = await loadWordDetail(word.id, { stillWanted: () => !this.isClosed });
+      result.push(present(detail, 'the word detail'));
+    }
+    return result;
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.loadingDialog.hide();
+  }
 }

@@ -75,8 +75,8 @@ export class PreviewPdfPageLogic extends LogicController {
     const generation = ++this.buildGeneration;
     this.pdfKey++;
     try {
-      const bytes = await this._generatePdf();
-      if (generation !== this.buildGeneration || this.isClosed) return;
+      const bytes = await this.whileOpen(this._generatePdf());
+      if (generation !== this.buildGeneration) return;
       // The points pay for these words, whichever sections are shown: a paid document
       // that could not be saved yet is saved in its new form.
       const held = this.pdfSpend.paidArtefact;
@@ -84,7 +84,7 @@ export class PreviewPdfPageLogic extends LogicController {
       this.loadState = LoadState.hide;
       this.pdfDataObs.value = bytes;
     } catch (e) {
-      if (generation !== this.buildGeneration || this.isClosed) return;
+      if (generation !== this.buildGeneration) return;
       LogUtil.e(e, 'PreviewPdfPageLogic:: _generatePdf');
       if (this.pdfDataObs.peek() == null) this.loadState = LoadState.error;
       this.pdfDataObs.refresh();

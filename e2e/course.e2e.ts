@@ -359,6 +359,14 @@ test.describe('course plan', () => {
         );
       });
 
+    // a tap on a visible row stops with that row exactly in the band
+    await wheelRows(page).nth(4).click();
+    await expect(centred(page)).toHaveText('新词 30复习 60需要 2');
+    await expect.poll(offCentre).toBeLessThan(1);
+    await wheelRows(page).nth(1).click();
+    await expect(centred(page)).toHaveText('新词 10复习 20需要 5');
+    await expect.poll(offCentre).toBeLessThan(1);
+
     const box = (await wheel.boundingBox())!;
     const x = box.x + box.width / 2;
     const finger = await Finger.of(page);
@@ -382,14 +390,6 @@ test.describe('course plan', () => {
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       await expect(centred(page)).toHaveText(row);
     }
-
-    // a tap on a visible row stops with that row exactly in the band
-    await wheelRows(page).nth(4).click();
-    await expect(centred(page)).toHaveText('新词 30复习 90需要 2');
-    await expect.poll(offCentre).toBeLessThan(1);
-    await wheelRows(page).nth(2).click();
-    await expect(centred(page)).toHaveText('新词 15复习 45需要 3');
-    await expect.poll(offCentre).toBeLessThan(1);
 
     await view.getByRole('button', { name: '完成设置' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/main');

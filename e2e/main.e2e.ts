@@ -261,6 +261,21 @@ test.describe('update check', () => {
     await expect(dialog(page, 'policy-dialog')).toHaveCount(0);
   });
 
+  test('a consent dialog closed by the back key stores nothing, and the update check then runs', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('update', { version: '1.0.2' });
+    await openApp({ consent: false });
+    await expect(dialog(page, 'policy-dialog')).toBeVisible();
+    await expect(tab(page, '首页')).toBeVisible();
+    await page.goBack();
+    await expect(dialog(page, 'policy-dialog')).toHaveCount(0);
+    await expect(dialog(page, 'update-dialog')).toContainText('新版本');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isShowPolicy'))).toBeNull();
+  });
+
   test('"lastForceVersion" forces the offer: no "暂不", no closing, "更新" keeps it open', async ({
     page,
     openApp,
@@ -287,6 +302,21 @@ test.describe('update check', () => {
       'market://details?id=com.tarvelo.app',
       'market://details?id=com.tarvelo.app',
     ]);
+  });
+
+  test('a forced offer with an http: address opens it outside the app at every tap', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await watchWindow(page);
+    await stub!.control('update', { version: '1.0.2', force: true, url: 'http://example.com/get' });
+    await openApp();
+    const d = dialog(page, 'update-dialog');
+    await d.getByRole('button', { name: '更新' }).click();
+    await d.getByRole('button', { name: '更新' }).click();
+    await expect(d).toBeVisible();
+    expect(await opened(page)).toEqual(['http://example.com/get', 'http://example.com/get']);
   });
 
   test('an address of another scheme does nothing', async ({ page, openApp, stub }) => {

@@ -89,7 +89,7 @@ export class HomePageLogic extends LogicController {
     // The offer never covers the consent dialog of a first start (a forced one would leave
     // "同意" out of reach). The app's own context: the check is not tied to whatever dialog
     // is on top now.
-    await ConsentGate.consented();
+    await ConsentGate.settled();
     // Loaded here: the first screen does not need the dialog's code.
     const { UpdateDialog } = await import('../../widget/dialog/update_dialog');
     await UpdateDialog.check(null);

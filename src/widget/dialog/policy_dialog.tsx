@@ -18,10 +18,13 @@ function openPage(title: string, url: string): void {
   void RouteNavigator.to('/web/view', { title, url });
 }
 
+/** The close result of "暂不使用". */
+const REFUSED = 'refused';
+
 function PolicyDialogView({ handle }: { handle: DialogHandle }) {
   const agree = () => PolicyDialog._agree(handle);
   const refuse = () => {
-    handle.close();
+    handle.close(REFUSED);
     void SystemUtil.finishApp().catch((e: unknown) => LogUtil.e(e, 'PolicyDialog:: finishApp'));
   };
   return (
@@ -65,18 +68,22 @@ export const PolicyDialog = {
       PolicyDialog._initThirdPart();
       return;
     }
-    showDialog((handle) => <PolicyDialogView handle={handle} />, {
+    const handle = showDialog((h) => <PolicyDialogView handle={h} />, {
       barrierDismissible: false,
       owner: context ?? null,
     });
+    // Closed by "同意" or by the back key (nothing stored then), what waited for the
+    // question goes on; "暂不使用" ends the app instead.
+    void handle.closed.then((result) => {
+      if (result !== REFUSED) ConsentGate.open();
+    });
   },
 
-  /** "同意": closes the dialog, starts the services, stores the consent, opens the gate. */
+  /** "同意": closes the dialog, starts the services and stores the consent. */
   _agree(handle: DialogHandle): void {
-    handle.close();
     PolicyDialog._initThirdPart();
     StorageUtil.setShowPolicy();
-    ConsentGate.open();
+    handle.close();
   },
 
   /** Starts both services without waiting for them; their failures are only logged. */

@@ -62,7 +62,7 @@ describe('launchExternal opens only web pages and the stores', () => {
     ['https://example.com/app', true],
     ['market://details?id=com.tarvelo.app', true],
     ['itms-apps://apps.apple.com/app/id1', true],
-    ['http://example.com/app', false],
+    ['http://example.com/app', true],
     ['javascript:alert(1)', false],
     ['intent://x#Intent;end', false],
     ['file:///etc/passwd', false],

@@ -1,7 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { settings } from '../../config/settings';
 import { showDialog, type DialogHandle, type RouteEntry } from '../../framework';
 import { HttpManager } from '../../http/http_manager';
 import { AppPlugin } from '../../plugin/app_plugin';
+import { openUrl } from '../../platform/url_launcher';
 import { LogUtil } from '../../util/log_util';
 import { StringUtil } from '../../util/string_util';
 import { PlatformCode, SystemUtil } from '../../util/system_util';
@@ -27,7 +29,7 @@ export interface UpdateOffer {
 export const FALLBACK_CHANNEL = 'vantel';
 
 /** Schemes "更新" may open: web pages and the two app stores. */
-const LAUNCH_SCHEMES = new Set(['https:', 'market:', 'itms-apps:']);
+const LAUNCH_SCHEMES = new Set(['http:', 'https:', 'market:', 'itms-apps:']);
 
 type JsonObject = Record<string, unknown>;
 
@@ -117,9 +119,9 @@ export async function pickUpdateEntry(
 }
 
 /**
- * Opens the address outside the app (browser or store). Only https: pages and the stores'
- * market: and itms-apps: addresses open, since the address comes from a remote file;
- * anything else does nothing. Answers whether it was handed to the system.
+ * Opens the address outside the app (browser or store). Only http: and https: pages and
+ * the stores' market: and itms-apps: addresses open, since the address comes from a remote
+ * file; anything else does nothing. Answers whether it was handed to the system.
  */
 export function launchExternal(url: string, open: (href: string) => void = openOutside): boolean {
   let parsed: URL;
@@ -139,11 +141,20 @@ export function launchExternal(url: string, open: (href: string) => void = openO
 }
 
 /**
- * Hands the address to the system: in the phone shells a navigation away from the app's
- * own pages goes to the system (the browser or the store app); a browser opens a new tab
- * without any link back to the app.
+ * Hands the address to the system: phones give it to the app that takes it (the system
+ * browser for a web page, the store app for a store address), never to the app's own web
+ * view; a browser opens a new tab without any link back to the app.
  */
 function openOutside(href: string): void {
+  if (Capacitor.isNativePlatform()) {
+    openUrl(href).then(
+      (opened) => {
+        if (!opened) LogUtil.i('UpdateDialog:: _launchURL: no app took the address');
+      },
+      (e: unknown) => LogUtil.e(e, 'UpdateDialog:: _launchURL'),
+    );
+    return;
+  }
   window.open(href, '_blank', 'noopener,noreferrer');
 }
 

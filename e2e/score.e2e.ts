@@ -111,6 +111,78 @@ test.describe('points page', () => {
     await expect(snack(page)).toHaveCount(0);
   });
 
+  test('the day counts as signed once the sign-in is taken, while the strip is still reloading', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const before = await stub!.control<{ score: number }>(`user?phone=${DEMO}`);
+    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    const today = top(page).getByTestId('sign-day').nth(2);
+    await expect(today).toContainText('签');
+    await stub!.control('fault', { path: 'sign/list', delayMs: 2500 });
+    await today.click();
+    await expect.poll(async () => (await requests(stub!, 'sign/insert')).length).toBe(1);
+    // the balance follows the sign-in: its reply has been handled, the strip has not come yet
+    const after = await stub!.control<{ score: number }>(`user?phone=${DEMO}`);
+    expect(after.score).toBeGreaterThan(before.score);
+    await expect(balance(page)).toHaveText(`${after.score}积分`);
+    // a second tap now (the old strip still on its way) sends nothing
+    await today.click({ force: true });
+    await expect(today.locator('img')).toBeVisible();
+    await expect.poll(async () => (await requests(stub!, 'sign/list')).length).toBe(2);
+    await expect(today.locator('img')).toBeVisible();
+    expect(await requests(stub!, 'sign/insert')).toHaveLength(1);
+    await expect(snack(page)).toHaveCount(0);
+  });
+
+  test('a sign-in that fails after its page closed shows nothing on the home tab', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    // every snack bar text that ever shows
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __snacks: string[] }).__snacks = []);
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-testid="snack-bar"]')) {
+          const text = el.textContent ?? '';
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    const today = top(page).getByTestId('sign-day').nth(2);
+    await expect(today).toContainText('签');
+    await stub!.control('fault', { path: 'sign/insert', data: 0, delayMs: 1500 });
+    await today.click();
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    // the points page opened again loads its strip after the late reply has come and gone
+    await stub!.control('fault', { path: 'sign/list', delayMs: 2500 });
+    await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/score/main'));
+    await expect(top(page).getByTestId('sign-day')).toHaveCount(7);
+    expect(await requests(stub!, 'sign/insert')).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks)).toEqual([]);
+  });
+
+  test('a task without an icon address shows no icon box', async ({ page, openApp, stub }) => {
+    const task = {
+      id: 3,
+      title: '绑定好友邀请码',
+      icon: '',
+      actionInfo: '绑定得积分',
+      finishCount: 0,
+      maxCount: 1,
+    };
+    await stub!.control('fault', { path: 'task/list', data: [task] });
+    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    const row = top(page).getByTestId('task-row');
+    await expect(row).toContainText('绑定好友邀请码 (0/1)');
+    await expect(row.locator('img')).toHaveCount(0);
+    await expect(row.getByTestId('task-icon-none')).toBeHidden();
+  });
+
   test('lists the tasks with their counts; each open task opens its page, a finished one says so', async ({
     page,
     openApp,

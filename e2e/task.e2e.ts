@@ -84,6 +84,50 @@ test.describe('binding an invite code', () => {
     }
     await expect(top(page)).toHaveAttribute('data-route', '/task/bind');
   });
+
+  test('a binding answered after the page closed reloads the points page and closes nothing', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const friend = await stub!.control<{ inviteCode: string }>(`user?phone=${FRIEND}`);
+    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    const bindRow = top(page).getByTestId('task-row').filter({ hasText: '绑定好友邀请码' });
+    await expect(bindRow).toContainText('(0/1)');
+    await bindRow.click();
+    await expect(top(page)).toHaveAttribute('data-route', '/task/bind');
+    await top(page).getByRole('textbox', { name: '邀请码' }).fill(friend.inviteCode);
+    await stub!.control('fault', { path: 'user/opt/bind', delayMs: 2000 });
+    await top(page).getByRole('button', { name: '立即绑定' }).click();
+    await dialog(page).getByRole('button', { name: '绑定' }).click();
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/score/main');
+
+    // the points granted late still reach the balance and the task list, with no dialog
+    await expect(bindRow).toContainText('(1/1)');
+    const score = (await stub!.control<{ score: number }>(`user?phone=${DEMO}`)).score;
+    await expect(top(page).getByTestId('score-balance')).toHaveText(`${score}积分`);
+    await expect(top(page)).toHaveAttribute('data-route', '/score/main');
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a binding answered with something other than a number is a failure', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openApp({ route: '/task/bind', storage: { userInfo: await loginAs(stub!) } });
+    await top(page).getByRole('textbox', { name: '邀请码' }).fill('LIN202');
+    for (const data of [{ points: 5 }, '5', [5], true]) {
+      await stub!.control('fault', { path: 'user/opt/bind', data });
+      await top(page).getByRole('button', { name: '立即绑定' }).click();
+      await dialog(page).getByRole('button', { name: '绑定' }).click();
+      await expect(snack(page)).toContainText('绑定失败，请稍后重试');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(snack(page)).toHaveCount(0, { timeout: 5000 });
+    }
+    await expect(top(page)).toHaveAttribute('data-route', '/task/bind');
+  });
 });
 
 test.describe('inviting friends', () => {

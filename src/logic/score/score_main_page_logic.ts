@@ -36,6 +36,14 @@ export function streakLine(list: readonly Sign[], last: Sign): [string, string, 
   return ['已连续签到', ` ${last.signs} `, tomorrow ? `天，明天签到 +${tomorrow.integral} 积分` : '天'];
 }
 
+/** The status of a day signed in (any value but -1, 0 and 1 shows the check mark). */
+const SIGNED_STATUS = 2;
+
+/** A copy of the day as signed in. */
+function signedDay(sign: Sign): Sign {
+  return Object.assign(new Sign(), sign, { status: SIGNED_STATUS });
+}
+
 /** What a day's mark shows and whether it can be signed, by its status. */
 export type SignMark = 'sign' | 'none' | 'missed' | 'done';
 
@@ -65,6 +73,10 @@ export class ScoreMainPageLogic extends LogicController {
   /** True while a sign-in request runs (a second tap sends nothing). */
   readonly signing = new Observable(false);
   private readonly _main: MainLogic;
+  /** The days the server has taken a sign-in for while this page is open. */
+  private readonly _signedDays = new Set<string>();
+  /** Counts the strip loads; only the latest may write. */
+  private _listGeneration = 0;
 
   constructor() {
     super();
@@ -84,26 +96,41 @@ export class ScoreMainPageLogic extends LogicController {
     return list != null && list.length > 0 && !this._main.isAudit();
   }
 
+  /** Loads the strip; only the latest load writes, and a day signed here stays signed. */
   async _requestSignList(): Promise<void> {
+    const gen = ++this._listGeneration;
     try {
-      const list = await ApiService.signList();
+      const list = await this.whileOpen(ApiService.signList());
       if (list == null) throw new Error('the sign list came without a value');
-      this.lastSign = findLastSign(list);
-      this.signListObs.value = list;
+      if (gen !== this._listGeneration) return;
+      const shown = list.map((s) => (this._signedDays.has(s.createTime) ? signedDay(s) : s));
+      this.lastSign = findLastSign(shown);
+      this.signListObs.value = shown;
     } catch (e) {
       LogUtil.e(e, 'ScorePageLogic:: _requestSignList');
     }
   }
 
-  /** Signs in for the tapped day; ignored while a sign-in runs. */
+  /**
+   * Signs in for the tapped day; ignored while a sign-in runs and for a day signed here.
+   * The day shows as signed as soon as the server has taken it (the strip then reloads);
+   * the balance follows also when the page has closed meanwhile, which shows nothing.
+   */
   async _requestSignInsert(sign: Sign): Promise<void> {
-    if (this.signing.peek()) return;
+    const day = sign.createTime;
+    if (this.signing.peek() || this._signedDays.has(day)) return;
     this.signing.value = true;
     try {
-      const result = await ApiService.signInsert(sign.createTime);
-      if (typeof result === 'number' && result > 0) {
+      const sent = ApiService.signInsert(day).then((result) => {
+        const signed = typeof result === 'number' && result > 0;
+        if (signed) void this._main.refreshUserScore();
+        return signed;
+      });
+      if (await this.whileOpen(sent)) {
+        this._signedDays.add(day);
+        const list = this.signListObs.peek();
+        if (list) this.signListObs.value = list.map((s) => (s.createTime === day ? signedDay(s) : s));
         void this._requestSignList();
-        void this._main.refreshUserScore();
       } else {
         showSnackBar({ title: '签到失败', message: '稍后重试或联系客服' });
       }
@@ -132,11 +159,9 @@ export class ScoreMainPageLogic extends LogicController {
     }
     const route = { 3: '/task/bind', 4: '/task/invite', 5: '/task/market' }[task.id];
     if (!route) return;
-    const result = await RouteNavigator.to(route);
-    if (task.id === 3 && result === true) {
-      void this._main.refreshUserScore();
-      void this._requestTaskList();
-    }
+    // A binding reloads the balance and this page's tasks itself, as soon as the server
+    // has granted the points (the bind page may be gone by then).
+    await RouteNavigator.to(route);
   }
 
   btnRecord(): void {

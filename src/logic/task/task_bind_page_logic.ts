@@ -1,4 +1,4 @@
-import { LogicController, RouteNavigator } from '../../framework';
+import { ControllerRegistry, LogicController } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { ServerMessageError } from '../../http/http_errors';
 import { LogUtil } from '../../util/log_util';
@@ -6,6 +6,8 @@ import { StringUtil } from '../../util/string_util';
 import { SystemUtil } from '../../util/system_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { ToastUtil } from '../../widget/toast_util';
+import { MainLogic } from '../main_logic';
+import { ScoreMainPageLogic } from '../score/score_main_page_logic';
 
 /** "/task/bind": binds the invite code of the friend who invited the user, once. */
 export class TaskBindPageLogic extends LogicController {
@@ -36,20 +38,25 @@ export class TaskBindPageLogic extends LogicController {
     );
   }
 
-  /** Sends the code exactly as typed; a second confirmation while one runs sends nothing. */
+  /**
+   * Sends the code exactly as typed; a second confirmation while one runs sends nothing.
+   * Only a number is the points won. Once the server has granted them the balance and the
+   * points page's tasks reload, also when this page has closed meanwhile; the success
+   * dialog then closes this page (and nothing else) with the result true.
+   */
   async _requestBind(code: string): Promise<void> {
     if (this._binding) return;
     this._binding = true;
     try {
-      const result = await ApiService.userBind(code);
-      if (result == null) throw new Error('the binding came without a value');
-      LogUtil.i(`_requestBind:: result    ${String(result)}`);
-      UsualDialog.show(
-        '确定',
-        () => RouteNavigator.back(true),
-        `恭喜您获得 ${String(result)} 积分！`,
-        '绑定成功',
-      );
+      const sent = ApiService.userBind(code).then((result) => {
+        if (typeof result !== 'number' || !Number.isFinite(result))
+          throw new Error(`the binding came without a number of points: ${typeof result}`);
+        pointsGranted();
+        return result;
+      });
+      const result = await this.whileOpen(sent);
+      LogUtil.i(`_requestBind:: result    ${result}`);
+      UsualDialog.show('确定', () => this.closePage(true), `恭喜您获得 ${result} 积分！`, '绑定成功');
     } catch (e) {
       LogUtil.e(e, '_requestBind');
       if (e instanceof ServerMessageError) UsualDialog.show('确定', () => undefined, e.message, '提示');
@@ -58,4 +65,10 @@ export class TaskBindPageLogic extends LogicController {
       this._binding = false;
     }
   }
+}
+
+/** The app follows the points a binding brought: the balance, and the tasks of an open points page. */
+function pointsGranted(): void {
+  void ControllerRegistry.maybeFind(MainLogic)?.refreshUserScore();
+  void ControllerRegistry.maybeFind(ScoreMainPageLogic)?._requestTaskList();
 }

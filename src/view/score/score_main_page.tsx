@@ -8,6 +8,7 @@ import {
   signMark,
   streakLine,
 } from '../../logic/score/score_main_page_logic';
+import { StringUtil } from '../../util/string_util';
 import { AppBarUtil } from '../../widget/app_bar_util';
 import { ScoreBalance } from './score_balance';
 import './score_page.css';
@@ -89,13 +90,18 @@ function TaskItem({ task, logic }: { task: Task; logic: ScoreMainPageLogic }) {
       data-testid="task-row"
       onClick={() => void logic.btnTask(task)}
     >
-      <img
-        className="score-task-icon"
-        src={task.icon}
-        alt=""
-        draggable={false}
-        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-      />
+      {StringUtil.isNotEmpty(task.icon) ? (
+        <img
+          className="score-task-icon"
+          src={task.icon}
+          alt=""
+          draggable={false}
+          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+        />
+      ) : (
+        // No address: the place stays, without a box (as for an icon that fails to load).
+        <span className="score-task-icon" data-testid="task-icon-none" style={{ visibility: 'hidden' }} />
+      )}
       <span className="score-task-text">
         <span className="score-task-title">{`${task.title} (${task.finishCount}/${task.maxCount})`}</span>
         <span className="score-task-info">{task.actionInfo}</span>

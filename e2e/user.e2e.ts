@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { expect, test, top, snap } from './fixtures';
 import type { StubServer } from './support/stub_server';
 
@@ -49,6 +49,49 @@ async function smsCode(stub: StubServer, phone: string): Promise<string> {
   const read = async () => (await stub.control<{ code: string | null }>(`sms?phone=${phone}`)).code;
   await expect.poll(read).toMatch(/^\d{6}$/);
   return (await read())!;
+}
+
+/** The reply of an API path, once it has arrived (start waiting before the request goes out). */
+const replyOf = (page: Page, path: string) => page.waitForResponse((r) => r.url().includes(`/${path}?`));
+
+/** Waits for the reply and for the app to have handled it (two frames after its body came). */
+async function handled(page: Page, reply: Promise<Response>): Promise<void> {
+  await (await reply).finished();
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** Presses the back key until the route is on top (a loading dialog takes the first press). */
+async function backTo(page: Page, name: string): Promise<void> {
+  await expect(async () => {
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', name, { timeout: 1000 });
+  }).toPass();
+}
+
+/** Logs a new phone in through the login pages opened on top. */
+async function loginNewPhone(page: Page, stub: StubServer, phone: string): Promise<void> {
+  await route(page, '/login');
+  await phoneStep(page, phone);
+  await codeStep(page, await smsCode(stub, phone));
+  await expect(page.locator('[data-route^="/login"]')).toHaveCount(0);
+}
+
+/** The demo phone's code page with the code typed, whose login will be answered after `delayMs`. */
+async function slowLogin(
+  page: Page,
+  openApp: (o?: { route?: string }) => Promise<void>,
+  stub: StubServer,
+  delayMs: number,
+) {
+  await openApp({ route: '/login' });
+  await phoneStep(page, DEMO_PHONE);
+  await stub.control('requests/clear', {});
+  await stub.control('fault', { path: 'user/phone/login', delayMs });
+  const codePage = top(page).getByTestId('login-code-page');
+  await codePage.getByLabel('验证码').fill(DEMO_CODE);
+  return codePage.getByRole('button', { name: '登录' });
 }
 
 /** Stores a logged-in demo user before the app starts. */
@@ -200,13 +243,7 @@ test.describe('phone login', () => {
     openApp,
     stub,
   }) => {
-    await openApp({ route: '/login' });
-    await phoneStep(page, DEMO_PHONE);
-    await stub!.control('requests/clear', {});
-    await stub!.control('fault', { path: 'user/phone/login', delayMs: 1800 });
-    const codePage = top(page).getByTestId('login-code-page');
-    await codePage.getByLabel('验证码').fill(DEMO_CODE);
-    const login = codePage.getByRole('button', { name: '登录' });
+    const login = await slowLogin(page, openApp, stub!, 1800);
     await login.click();
     await login.click();
     await login.click();
@@ -214,6 +251,28 @@ test.describe('phone login', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/main');
     const { requests } = await stub!.control<{ requests: unknown[] }>('requests?path=user/phone/login');
     expect(requests).toHaveLength(1);
+  });
+
+  test('a login answered after the user backed out of the code page is dropped', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const login = await slowLogin(page, openApp, stub!, 3000);
+    const reply = replyOf(page, 'user/phone/login');
+    await login.click();
+    await backTo(page, '/login');
+    await handled(page, reply);
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await expect(top(page).getByTestId('login-page')).toBeVisible();
+    expect(await storedUser(page)).toBeNull();
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+
+    // the form the user went back to logs in as usual
+    await phoneStep(page, DEMO_PHONE, false);
+    await codeStep(page, DEMO_CODE);
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    expect(await storedUser(page)).not.toBeNull();
   });
 
   test('the countdown runs on across a hide and show of the page, then offers a resend', async ({
@@ -369,6 +428,40 @@ test.describe('profile and nickname', () => {
     await expect(top(page).getByRole('button', { name: '昵称' })).not.toContainText('#2');
   });
 
+  for (const [name, next] of [
+    ['after the logout', null],
+    ['after the logout and another login', '13700000031'],
+  ] as const) {
+    test(`a nickname answered ${name} writes nothing`, async ({ page, openApp, stub }) => {
+      await openAsDemo(openApp, stub!, '/settings');
+      await top(page).getByRole('button', { name: '编辑资料' }).click();
+      await top(page).getByRole('button', { name: '昵称' }).click();
+      await stub!.control('fault', { path: 'user/update', delayMs: next ? 12_000 : 4000 });
+      await top(page).getByLabel('新昵称').fill('迟到的名字');
+      const reply = replyOf(page, 'user/update');
+      await top(page).getByRole('button', { name: '保存' }).click();
+      await backTo(page, '/user/edit');
+      await backTo(page, '/settings');
+      await top(page).getByRole('button', { name: '退出登录' }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/main');
+      if (next) await loginNewPhone(page, stub!, next);
+      const before = await storedUser(page);
+      await handled(page, reply);
+      // the server took the name, the device keeps the session it has now
+      expect((await stub!.control<{ nickName: string }>(`user?phone=${DEMO_PHONE}`)).nickName).toBe(
+        '迟到的名字',
+      );
+      expect(await storedUser(page)).toEqual(before);
+      await page.reload(); // (opened with "/settings" on top)
+      await expect(top(page)).toHaveAttribute('data-route', '/settings');
+      expect(await storedUser(page)).toEqual(before);
+      if (!next) {
+        await route(page, '/report');
+        await expect(top(page).getByTestId('login-page')).toBeVisible();
+      }
+    });
+  }
+
   test('a change the server refuses keeps the old nickname on the device', async ({
     page,
     openApp,
@@ -419,6 +512,36 @@ test.describe('account deletion', () => {
     expect(await storedUser(page)).toBeNull();
     expect(await stored(page, 'logoffUid')).toBe(String(user.id));
     await expect(page.locator('[data-route="/settings"]')).toHaveCount(0);
+  });
+
+  test('a deletion answered after a logout and another login leaves the new session alone', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const demo = await openAsDemo(openApp, stub!, '/settings');
+    await top(page).getByRole('button', { name: '帐号安全' }).click();
+    await top(page).getByRole('button', { name: '注销账号' }).click();
+    await stub!.control('fault', { path: 'usual/advise', delayMs: 12_000 });
+    const reply = replyOf(page, 'usual/advise');
+    await top(page).getByRole('button', { name: '申请注销' }).click();
+    await usualDialog(page).getByRole('button', { name: '确定' }).click();
+    await backTo(page, '/account');
+    await backTo(page, '/settings');
+    await top(page).getByRole('button', { name: '退出登录' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await loginNewPhone(page, stub!, '13700000032');
+    const next = await storedUser(page);
+    expect(next?.id).not.toBe(demo.id);
+    await handled(page, reply);
+    // service has the request of the old account; the new session goes on
+    expect(await advice(stub!)).toMatchObject([{ userId: demo.id, content: `【注销账号】${demo.id}` }]);
+    expect(await storedUser(page)).toEqual(next);
+    expect(await stored(page, 'logoffUid')).toBeNull();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await page.reload();
+    await route(page, '/report');
+    await expect(top(page).getByRole('textbox')).toBeVisible();
   });
 });
 

@@ -1,4 +1,4 @@
-import { closeRoute, LogicController, Observable, type RouteEntry } from '../../framework';
+import { LogicController, Observable, type RouteEntry } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { StringUtil } from '../../util/string_util';
@@ -64,19 +64,12 @@ export class FeedbackFormLogic extends LogicController {
     this.sending = true;
     this.loadingDialog.show({ delay: 1000, owner: this.route });
     try {
-      await ApiService.usualAdvise(this.adviseContent(content));
-      this.loadingDialog.hide();
-      UsualDialog.show(
-        '确定',
-        () => {
-          if (this.route) closeRoute(this.route, undefined);
-        },
-        this.texts.thanks,
-        '提示',
+      await this.whileOpen(
+        ApiService.usualAdvise(this.adviseContent(content)).finally(() => this.loadingDialog.hide()),
       );
+      UsualDialog.show('确定', () => this.closePage(), this.texts.thanks, '提示');
       return true;
     } catch (e) {
-      this.loadingDialog.hide();
       LogUtil.e(e, '_requestFeedback');
       return false;
     } finally {

@@ -77,18 +77,12 @@ export class LoginCodePageLogic extends LogicController {
     this.sendingCode = true;
     this.loadingDialog.show({ delay: 1000, owner: this.route });
     try {
-      await ApiService.phoneCode(this.phone);
-      this.loadingDialog.hide();
-      if (!this.isClosed) {
-        this.view?.startCountdown();
-        this.view?.focusCode();
-      }
+      await this.whileOpen(ApiService.phoneCode(this.phone).finally(() => this.loadingDialog.hide()));
+      this.view?.startCountdown();
+      this.view?.focusCode();
       return true;
     } catch (e) {
       LogUtil.e(e, 'LoginCodePage:: _requestCode');
-      this.loadingDialog.hide();
-      // The user has left the code page meanwhile: nothing to offer there.
-      if (this.isClosed) return false;
       UsualDialog.show(
         '添加',
         () => void RouteNavigator.to('/service'),
@@ -118,8 +112,11 @@ export class LoginCodePageLogic extends LogicController {
     this.loggingIn = true;
     this.loadingDialog.show({ delay: 1000, owner: this.route });
     try {
-      const user = await ApiService.phoneLogin(this.phone, this.codeObs.peek());
-      this.loadingDialog.hide();
+      // A login answered after the user backed out of this page is dropped: nothing is
+      // stored and no page closes (the login form the user went back to stays).
+      const user = await this.whileOpen(
+        ApiService.phoneLogin(this.phone, this.codeObs.peek()).finally(() => this.loadingDialog.hide()),
+      );
       if (user == null) throw new Error('the login reply came without a user');
       // An account deleted on this device is refused for as long as its id stays recorded.
       const deleted = StorageUtil.getLogoffPhone();
@@ -132,7 +129,6 @@ export class LoginCodePageLogic extends LogicController {
       UserSession.publish(user);
     } catch (e) {
       LogUtil.e(e, '登录失败');
-      this.loadingDialog.hide();
       if (e instanceof ServerMessageError) UsualDialog.show('确定', () => undefined, e.message, '提示');
       else ToastUtil.show('登录失败，请稍后再试或联系客服');
     } finally {

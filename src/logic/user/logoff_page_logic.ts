@@ -6,7 +6,7 @@ import { StorageUtil } from '../../util/storage_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { LoadingDialog } from '../../widget/loading/loading_dialog';
 import { ToastUtil } from '../../widget/toast_util';
-import { UserSession } from './user_session';
+import { UserSession, type SessionMark } from './user_session';
 
 /** What service receives as the deletion request of an account. */
 export const logoffRequestText = (id: number | null): string => `【注销账号】${id ?? ''}`;
@@ -16,6 +16,13 @@ export const logoffRequestText = (id: number | null): string => `【注销账号
  * service as feedback; only once service has it does the device forget the user and
  * record the id, so that this device refuses the account from then on.
  */
+/** The device forgets the session that asked for the deletion and records its account. */
+function deleted(mark: SessionMark, id: number | null): void {
+  if (!UserSession.isCurrent(mark)) return;
+  UserSession.clear();
+  if (id != null) StorageUtil.setLogoffPhone(id);
+}
+
 export class LogoffPageLogic extends LogicController {
   readonly loadingDialog = new LoadingDialog('请稍等', true);
   private sending = false;
@@ -40,16 +47,16 @@ export class LogoffPageLogic extends LogicController {
     if (this.sending) return false;
     this.sending = true;
     const id = this.user?.id ?? null;
+    const mark = UserSession.current();
     this.loadingDialog.show({ delay: 1000, owner: this.route });
     try {
-      await ApiService.usualAdvise(logoffRequestText(id));
-      this.loadingDialog.hide();
-      UserSession.clear();
-      if (id != null) StorageUtil.setLogoffPhone(id);
+      // Service has the request once it answers: the session that asked ends then, also
+      // when this page has closed meanwhile; a session begun since is not touched.
+      const sent = ApiService.usualAdvise(logoffRequestText(id)).finally(() => this.loadingDialog.hide());
+      await this.whileOpen(sent.then(() => deleted(mark, id)));
       RouteNavigator.until('/main');
       return true;
     } catch (e) {
-      this.loadingDialog.hide();
       LogUtil.e(e, 'LogoffPage:: _requestLogoff');
       ToastUtil.show('注销申请提交失败，请稍后再试或联系客服');
       return false;

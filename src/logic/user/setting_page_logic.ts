@@ -1,4 +1,4 @@
-import { closeRoute, LogicController, Observable, type RouteEntry } from '../../framework';
+import { LogicController, Observable, type RouteEntry } from '../../framework';
 import { LogUtil } from '../../util/log_util';
 import { SystemUtil } from '../../util/system_util';
 import { UpdateDialog } from '../../widget/dialog/update_dialog';
@@ -37,6 +37,6 @@ export class SettingPageLogic extends LogicController {
    */
   btnLogout(): void {
     UserSession.clear();
-    if (this.route) closeRoute(this.route, undefined);
+    this.closePage();
   }
 }

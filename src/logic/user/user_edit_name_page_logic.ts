@@ -1,18 +1,19 @@
 import type { UserInfo } from '../../bean/user_info';
-import { ControllerRegistry, LogicController, Observable, RouteNavigator } from '../../framework';
+import { LogicController, Observable, RouteNavigator } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { StringUtil } from '../../util/string_util';
 import { SystemUtil } from '../../util/system_util';
 import { ToastUtil } from '../../widget/toast_util';
-import { MainLogic } from '../main_logic';
+import { UserSession, type SessionMark } from './user_session';
 
 export const NICKNAME_MAX = 20;
 
 /**
  * The new nickname: sent as typed (not trimmed); once the server has taken it, the user
- * is changed, stored and published, and the profile pages close.
+ * of the session that sent it is changed, stored and published (also when the page has
+ * closed meanwhile), and the profile pages close if this page is still open.
  */
 export class UserEditNamePageLogic extends LogicController {
   /** The field's text, empty at the start whatever the current nickname. */
@@ -37,16 +38,11 @@ export class UserEditNamePageLogic extends LogicController {
     }
     SystemUtil.hideKeyboard();
     this.sending = true;
+    const mark = UserSession.current();
     try {
-      await ApiService.userUpdate(name);
-      const main = ControllerRegistry.maybeFind(MainLogic);
-      // The user held now (the page's argument is that same object while nobody logged in again).
-      const user = main?.userInfoObs.peek() ?? this.user;
-      if (user) {
-        user.nickName = name;
-        StorageUtil.setUserInfo(user);
-        main?.updateUserInfo(user);
-      }
+      // The server has the name once it answers: the session's user follows whether or
+      // not this page is still there to show it.
+      await this.whileOpen(ApiService.userUpdate(name).then(() => renamed(mark, name)));
       RouteNavigator.until('/main');
     } catch (e) {
       LogUtil.e(e, 'UserEditNamePage:: _btnSubmit');
@@ -55,4 +51,16 @@ export class UserEditNamePageLogic extends LogicController {
       this.sending = false;
     }
   }
+}
+
+/**
+ * Stores the new name into a copy of the stored user; nothing when the session that sent
+ * it has ended (a logout, another login) since.
+ */
+function renamed(mark: SessionMark, name: string): void {
+  // A fresh copy: the user held for the views is replaced, not changed in place.
+  const user = StorageUtil.hasToken() ? StorageUtil.getUserInfo() : null;
+  if (user == null) return;
+  user.nickName = name;
+  UserSession.update(mark, user);
 }

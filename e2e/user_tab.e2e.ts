@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, top, snap } from './fixtures';
+import { receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
 
 const main = (page: Page) => page.locator('[data-route="/main"]');
@@ -95,6 +96,47 @@ test.describe('user tab', () => {
     await dialog(page).getByRole('button', { name: '前往' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/course');
   });
+
+  for (const [label, route, phone, params] of [
+    ['单词', '/learn/word', '13800000000', { path: 'tomel/user/word/count', key: 'cId' }],
+    ['词根', '/learn/etyma', '13800000000', { path: 'tomel/etyma/count/course', key: 'courseId' }],
+    ['单词', '/learn/word', '13700000124', null],
+  ] as const) {
+    test(`logged out, "${label}" leads through the login to ${params ? 'the current course' : 'the course offer'} of ${phone}`, async ({
+      page,
+      openApp,
+      stub,
+    }) => {
+      await openApp();
+      await openUserTab(page);
+      await userTab(page).getByRole('button', { name: label, exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', route);
+      const form = top(page).getByTestId('login-page');
+      await form.getByLabel('手机号').fill(phone);
+      await form.getByTestId('login-consent').locator('img').click();
+      await form.getByRole('button', { name: '获取验证码' }).click();
+      const codePage = top(page).getByTestId('login-code-page');
+      await expect(codePage.getByTestId('countdown')).toHaveText(/秒$/);
+      const read = async () => (await stub!.control<{ code: string | null }>(`sms?phone=${phone}`)).code;
+      await expect.poll(read).toMatch(/^\d{6}$/);
+      await codePage.getByLabel('验证码').fill((await read())!);
+      await codePage.getByRole('button', { name: '登录' }).click();
+      if (params) {
+        // the page of the course that is current once the user is in
+        await expect(top(page)).toHaveAttribute('data-route', route);
+        await expect(top(page).getByTestId('login-page')).toHaveCount(0);
+        await expect(top(page).getByText('页面加载失败')).toHaveCount(0);
+        await expect.poll(async () => (await receivedRequests(stub!, params.path)).length).toBe(1);
+        const [sent] = await receivedRequests(stub!, params.path);
+        expect(Number(sent.params[params.key])).toBeGreaterThan(0);
+      } else {
+        await expect(dialog(page)).toContainText('当前没有课程？');
+        await expect(page.locator('[data-route="/learn/word"]')).toHaveCount(0);
+        await dialog(page).getByRole('button', { name: '前往' }).click();
+        await expect(top(page)).toHaveAttribute('data-route', '/course');
+      }
+    });
+  }
 
   for (const [platform, channel, comment, report] of [
     ['ios', 'vantel', true, false],

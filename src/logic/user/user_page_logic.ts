@@ -15,6 +15,14 @@ const REPORT_CHANNEL = 'huawei';
  * The user tab: the user card (the app-wide user), the study tiles that open the pages of
  * the current course, and the service tiles. It sends no request of its own.
  */
+/** "当前没有课程？": "前往" opens the course catalogue, "稍后" only closes the question. */
+export function offerCourseCatalogue(): void {
+  UsualDialog.show('前往', () => void RouteNavigator.to('/course'), '是否前往添加课程？', '当前没有课程？', {
+    cancel: '稍后',
+    cancelCallback: () => undefined,
+  });
+}
+
 export class UserPageLogic extends LogicController {
   readonly mainLogic = ControllerRegistry.find(MainLogic);
   readonly homeLogic = ControllerRegistry.find(HomePageLogic);
@@ -46,16 +54,7 @@ export class UserPageLogic extends LogicController {
   isHaveCourse(): boolean {
     if (!StorageUtil.hasToken()) return true;
     if (this.homeLogic.courseUserObs.peek() != null) return true;
-    UsualDialog.show(
-      '前往',
-      () => void RouteNavigator.to('/course'),
-      '是否前往添加课程？',
-      '当前没有课程？',
-      {
-        cancel: '稍后',
-        cancelCallback: () => undefined,
-      },
-    );
+    offerCourseCatalogue();
     return false;
   }
 

@@ -5,15 +5,22 @@ import { CourseEtymaPageLogic } from '../../logic/course/course_etyma_page_logic
 import { AppBarUtil } from '../../widget/app_bar_util';
 import { PagedListView } from '../../widget/loading';
 import { EtymaRow, MeaningCoverBar } from '../../widget/meaning_cover_bar';
+import { CurrentCourseGate } from '../user/current_course_gate';
 import './course_lists.css';
 
 /** "/learn/etyma": the roots of a course with their word counts. */
 export default function CourseEtymaPage() {
-  const course = useRouteArgs<Course>();
+  const given = useRouteArgs<Course | null>();
+  return (
+    <CurrentCourseGate given={given}>{(course) => <CourseEtymaBody course={course} />}</CurrentCourseGate>
+  );
+}
+
+function CourseEtymaBody({ course }: { course: Course }) {
   const logic = usePageLogic(() => new CourseEtymaPageLogic(course));
   return (
     <div className="course-list-page">
-      {AppBarUtil.buildAppBarWhite(course?.courseTitle ?? '')}
+      {AppBarUtil.buildAppBarWhite(course.courseTitle ?? '')}
       <MeaningCoverBar
         title={<ObserverView>{() => <span>{`总计 ${logic.etymaCountObs.value} 个词根`}</span>}</ObserverView>}
         hidden={logic.hideMeaningObs}

@@ -10,6 +10,7 @@ import { MeaningCoverBar } from '../../widget/meaning_cover_bar';
 import { TabBarUtil } from '../../widget/tab_bar_util';
 import { TabController } from '../../widget/tab_controller';
 import { TabView } from '../../widget/tab_view';
+import { CurrentCourseGate } from '../user/current_course_gate';
 import './learn_word_page.css';
 
 /** One status tab: its words, 20 a page; its logic is made when the tab first shows. */
@@ -31,7 +32,11 @@ function LearnWordWidget({ id, page }: { id: number; page: LearnWordPageLogic })
 
 /** "/learn/word": the course's words by learning status, four tabs with their counts. */
 export default function LearnWordPage() {
-  const course = useRouteArgs<CourseUser>();
+  const given = useRouteArgs<CourseUser | null>();
+  return <CurrentCourseGate given={given}>{(course) => <LearnWordBody course={course} />}</CurrentCourseGate>;
+}
+
+function LearnWordBody({ course }: { course: CourseUser }) {
   const logic = usePageLogic(() => new LearnWordPageLogic(course));
   const [controller] = useState(() => new TabController({ length: 4 }));
   const [shown, setShown] = useState(0);
@@ -48,7 +53,7 @@ export default function LearnWordPage() {
   }, [controller]);
   return (
     <div className="learn-word-page">
-      {AppBarUtil.buildAppBarWhite(course?.courseTitle ?? '')}
+      {AppBarUtil.buildAppBarWhite(course.courseTitle ?? '')}
       <ObserverView>
         {() => {
           const tabs = logic.tabListObs.value;

@@ -67,6 +67,21 @@ async function knowAndNext(page: Page, name: string) {
   await tap(detail(page), '下一个');
 }
 
+/**
+ * Taps at one place as a finger does: real touches, with no wait for the element under
+ * them to be ready, one every `gapMs` from the first until `spanMs` have passed (the
+ * timing is the gesture's, not a wait for the app).
+ */
+async function fingerTaps(page: Page, x: number, y: number, gapMs: number, spanMs: number) {
+  const start = Date.now();
+  for (let i = 0; ; i++) {
+    const due = start + i * gapMs;
+    if (due - start > spanMs) return;
+    await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+    await page.touchscreen.tap(x, y);
+  }
+}
+
 async function reports(stub: StubServer): Promise<Report[]> {
   return (await stub.control<{ requests: Report[] }>('requests?path=tomel/user/word/learn')).requests;
 }
@@ -350,6 +365,114 @@ test.describe('learning session', () => {
       await expect(word(page)).toHaveText(names[0]);
       await expect(question(page)).toBeVisible();
       await expect(question(page).getByTestId('learn-review-count')).toHaveText('0/1');
+    });
+  }
+
+  test('an answer still on its way when the session closes: the home tab shows the count after it was stored', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { user, names } = await dayOf(stub!, 1, 1);
+    await startSession(page, openApp, user);
+    await expect(word(page)).toHaveText(names[0]);
+    await stub!.control('fault', { path: 'tomel/user/word/learn', delayMs: 3000 });
+    await tap(question(page), '我认识');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(home(page).getByTestId('home-unlearned')).toHaveText('1', { timeout: 10_000 });
+    // the count shown came from a load that went out after the answer was stored
+    const log = (await stub!.control<{ requests: { path: string }[] }>('requests')).requests.map(
+      (r) => r.path,
+    );
+    expect(log.lastIndexOf('tomel/user/word/today')).toBeGreaterThan(
+      log.lastIndexOf('tomel/user/word/learn'),
+    );
+  });
+
+  test('a login as another user from the warning of a refused answer closes the session', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { user, names } = await dayOf(stub!, 1, 1);
+    await startSession(page, openApp, user);
+    await expect(word(page)).toHaveText(names[0]);
+    await stub!.control('fault', { path: 'tomel/user/word/learn', code: -4, msg: '登录已失效' });
+    await tap(question(page), '我认识');
+    const warn = page.locator('.fw-route:not(.fw-exit)').getByTestId('warn-dialog');
+    await warn.getByRole('button', { name: '确定' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    const phone = '13700000031';
+    const form = top(page).getByTestId('login-page');
+    await form.getByLabel('手机号').fill(phone);
+    await form.getByTestId('login-consent').locator('img').click();
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    const read = async () => (await stub!.control<{ code: string | null }>(`sms?phone=${phone}`)).code;
+    await expect.poll(read).toMatch(/^\d{6}$/);
+    const codePage = top(page).getByTestId('login-code-page');
+    await codePage.getByLabel('验证码').fill((await read())!);
+    await codePage.getByRole('button', { name: '登录' }).click();
+
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(page.locator('[data-route="/learn"]')).toHaveCount(0);
+    // the new user's desk is empty: nothing of the old user's course is left on the home tab
+    await expect(home(page).getByTestId('home-no-course')).toBeVisible();
+    expect(await reports(stub!)).toHaveLength(1); // only the refused one
+  });
+
+  test('a second tap on "下一个" of the last word does not also go on from the summary', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { user, names } = await dayOf(stub!, 1, 1);
+    await startSession(page, openApp, user);
+    await knowAndNext(page, names[0]);
+    await expect(word(page)).toHaveText(names[1]);
+    await tap(question(page), '我认识');
+    const next = detail(page).getByRole('button', { name: '下一个' });
+    await expect(next).toBeVisible();
+    const box = (await next.boundingBox())!;
+    // two taps at the same place, a quarter of a second apart
+    await fingerTaps(page, box.x + box.width / 2, box.y + box.height / 2, 250, 250);
+    await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
+    await expect(page.locator('.fw-exit')).toHaveCount(0);
+    await expect(top(page).getByTestId('summary-row')).toHaveCount(2);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
+  });
+
+  for (const [shortcut, route] of [
+    ['辨别测试', '/way/select'],
+    ['列表速览', '/way/list'],
+  ] as const) {
+    test(`a double tap on the home shortcut "${shortcut}" opens its way once and does nothing in it`, async ({
+      page,
+      openApp,
+      stub,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/404/); // a way plays its first word; the stand-in has no audio files here
+      const { user } = await dayOf(stub!, 3, 3);
+      await openApp({ storage: { userInfo: JSON.stringify(user) } });
+      await expect(home(page).getByTestId('home-course-card')).toBeVisible();
+      const cell = home(page).getByRole('button', { name: shortcut });
+      const box = (await cell.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // a finger drumming on the place for a quarter of a second
+      await fingerTaps(page, x, y, 40, 250);
+      await expect(top(page)).toHaveAttribute('data-route', route);
+      await expect(page.locator('.fw-exit')).toHaveCount(0);
+      if (route === '/way/select') {
+        await expect(top(page).getByTestId('way-option')).toHaveCount(4);
+        await expect(top(page).locator('[data-testid="way-option"]:not([data-mark="0"])')).toHaveCount(0);
+      } else {
+        await expect(top(page).getByTestId('way-list-row').first()).toBeVisible();
+      }
+      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(1);
+      await expect(page.locator('[data-route="/word/detail"]')).toHaveCount(0);
+      await expect(top(page)).toHaveAttribute('data-route', route);
     });
   }
 });

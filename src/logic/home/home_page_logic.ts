@@ -6,6 +6,8 @@ import { AppLifecycle, LogicController, Observable, RouteNavigator } from '../..
 import { ApiService } from '../../http/api_service';
 import { ServerMessageError } from '../../http/http_errors';
 import { ConsentGate } from '../../util/consent_gate';
+import { LearnReports } from '../learn/learn_reports';
+import { UserSession } from '../user/user_session';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { UmengUtil } from '../../util/umeng_util';
@@ -103,13 +105,13 @@ export class HomePageLogic extends LogicController {
    */
   async requestUserCourse(): Promise<void> {
     const gen = ++this.loadGeneration;
-    const token = StorageUtil.getToken();
+    const session = UserSession.current();
     if (!StorageUtil.hasToken()) {
       this._clearCourse();
       this.loadingDialog.hide();
       return;
     }
-    const current = () => gen === this.loadGeneration && StorageUtil.getToken() === token;
+    const current = () => gen === this.loadGeneration && UserSession.isCurrent(session);
     this.courseErrorObs.value = false;
     this.loadingDialog.show();
     try {
@@ -261,7 +263,11 @@ export class HomePageLogic extends LogicController {
       } finally {
         this._sessionOpen = false;
       }
-      // Always reloaded, also when the session was left without an answer.
+      // Always reloaded, also when the session was left without an answer; an answer that
+      // is still on its way (the learner left at once) is waited for, so the counts are
+      // read after the server has stored it.
+      this.loadingDialog.show();
+      await LearnReports.settled();
       void this.requestUserCourse();
       return;
     }

@@ -4,11 +4,10 @@ import type { WordSentence } from '../../bean/word_sentence';
 import { WordToday } from '../../bean/word_today';
 import {
   afterNextFrame,
-  closeRoute,
+  ControllerRegistry,
   LogicController,
   Observable,
   RouteNavigator,
-  type RouteEntry,
 } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { AudioManager } from '../../util/audio_manager';
@@ -19,6 +18,9 @@ import { WordUtil } from '../../util/word_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import type { WordDetailWidgetState } from '../../widget/word_detail/word_detail_widget';
 import { ToastUtil } from '../../widget/toast_util';
+import { MainLogic } from '../main_logic';
+import { UserSession } from '../user/user_session';
+import { LearnReports } from './learn_reports';
 
 /** Words of one group at most. */
 export const GROUP_SIZE = 10;
@@ -48,6 +50,20 @@ export function mergeWords(
 }
 
 const answered = (list: readonly CourseWordUser[]) => list.filter((w) => w.learnStatus >= 1).length;
+
+/**
+ * Closes the page of `logic` as soon as another user logs in than the one logged in now:
+ * the page's words and course are that user's. A logout alone (a rejected login) leaves it
+ * open, so that the same user can log in again from the warning and go on. Returns the
+ * stop of the watch, run by the page's `onClose`.
+ */
+export function closeOnUserChange(logic: LogicController): () => void {
+  const userId = UserSession.current().userId;
+  if (!ControllerRegistry.isRegistered(MainLogic)) return () => undefined;
+  return ControllerRegistry.find(MainLogic).userInfoObs.listen((user) => {
+    if (user != null && user.id !== userId) logic.closePage();
+  });
+}
 
 /**
  * The learning session ("/learn"): today's words of the current course in groups of at
@@ -93,12 +109,9 @@ export class LearnPageLogic extends LogicController {
   private readonly _busy = new Set<CourseWordUser>();
   /** Set while some word is busy, so the card can show its buttons as waiting. */
   readonly busyObs = new Observable(false);
+  private _stopUserWatch: (() => void) | null = null;
 
-  constructor(
-    args: LearnPageArgs | null | undefined,
-    /** The session's own route, closed by the done and leave dialogs. */
-    private readonly pageRoute: RouteEntry | null = null,
-  ) {
+  constructor(args: LearnPageArgs | null | undefined) {
     super();
     // Opened without its argument (not from the home tab): an empty day, which ends at once.
     this.courseUser = args?.courseUser ?? new CourseUser();
@@ -109,6 +122,14 @@ export class LearnPageLogic extends LogicController {
     super.onInit();
     this.wordNewList = WordUtil.baseInfoList2(this.wordToday.newList);
     this.wordReviewList = WordUtil.baseInfoList2(this.wordToday.reviewList);
+    // Another user's answers never go to this user's course.
+    this._stopUserWatch = closeOnUserChange(this);
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this._stopUserWatch?.();
+    this._stopUserWatch = null;
   }
 
   override onReady(): void {
@@ -172,16 +193,16 @@ export class LearnPageLogic extends LogicController {
    * Reports an answer (0 not yet known, 1 known, 2 simple). Only when the server has taken
    * it are the word's status and the counts changed. A failure, and a reply without a value
    * (an HTTP error status: nothing was stored), is thrown to the handler, which stops: the
-   * word stays as it was and the learner may tap again.
+   * word stays as it was and the learner may tap again. A reply that lands after the
+   * session closed changes nothing (the home tab's reload waits for it and reads the
+   * server), and one that lands for another session than the one that sent it is dropped.
    */
   async requestLearnWord(word: CourseWordUser, status: 0 | 1 | 2): Promise<void> {
-    const reply = await ApiService.userWordLearn(
-      word.cid,
-      word.wid,
-      status === 0 ? -1 : 0,
-      status,
-      word.tomelWid,
-    );
+    const mark = UserSession.current();
+    const sent = ApiService.userWordLearn(word.cid, word.wid, status === 0 ? -1 : 0, status, word.tomelWid);
+    LearnReports.track(sent);
+    const reply = await this.whileOpen(sent);
+    if (!UserSession.isCurrent(mark)) throw new Error('the session changed while the answer was under way');
     if (reply == null) throw new Error('the answer was not stored (no reply)');
     word.learnStatus = status;
     this.calcWordCount();
@@ -236,7 +257,7 @@ export class LearnPageLogic extends LogicController {
         return;
       }
       await this.requestLearnWord(word, 0);
-      const sentences = await ApiService.wordSentenceList(word.tomelWid, 1, 1);
+      const sentences = await this.whileOpen(ApiService.wordSentenceList(word.tomelWid, 1, 1));
       if (sentences == null) throw new Error('the hint sentence came without a value');
       if (this.getLearnWord() !== word) return;
       this.wordSentenceObs.value = sentences[0] ?? null;
@@ -267,8 +288,8 @@ export class LearnPageLogic extends LogicController {
     if (!group) return;
     const index = this.learnIndexObs.peek();
     if (index >= group.length - 1) {
-      const next = await RouteNavigator.to<boolean>('/learn/summary', group);
-      if (next === true && !this.isClosed) this.calcWordLearnList();
+      const next = await this.whileOpen(RouteNavigator.to<boolean>('/learn/summary', group));
+      if (next === true) this.calcWordLearnList();
       return;
     }
     this.remindObs.value = false;
@@ -298,7 +319,7 @@ export class LearnPageLogic extends LogicController {
   /** Runs one answer of the current word, ignoring taps while an answer of it is under way. */
   private async _answer(run: (word: CourseWordUser) => Promise<void>): Promise<void> {
     const word = this.getLearnWord();
-    if (!word || this._busy.has(word)) return;
+    if (!word || this._busy.has(word) || this.isClosed) return;
     this._setBusy(word, true);
     try {
       await run(word);
@@ -336,7 +357,7 @@ export class LearnPageLogic extends LogicController {
   }
 
   private _close(): void {
-    if (this.pageRoute) closeRoute(this.pageRoute, undefined);
+    if (this.route) this.closePage();
     else RouteNavigator.back();
   }
 }

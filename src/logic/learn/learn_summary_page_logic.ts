@@ -1,13 +1,6 @@
 import type { CourseWordUser } from '../../bean/course_word_user';
 import { Word } from '../../bean/word';
-import {
-  closeRoute,
-  ControllerRegistry,
-  LogicController,
-  Observable,
-  RouteNavigator,
-  type RouteEntry,
-} from '../../framework';
+import { ControllerRegistry, LogicController, Observable, RouteNavigator } from '../../framework';
 import { AudioManager } from '../../util/audio_manager';
 import { Constants } from '../../util/constants';
 import { StringUtil } from '../../util/string_util';
@@ -15,6 +8,8 @@ import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { WordOperateDialog } from '../../widget/dialog/word_operate_dialog';
 import { ToastUtil } from '../../widget/toast_util';
 import { HomePageLogic } from '../home/home_page_logic';
+import { closeOnUserChange } from './learn_page_logic';
+import { TapGuard } from './tap_guard';
 
 /**
  * The group summary ("/learn/summary"): the group's words with their meanings covered,
@@ -25,13 +20,31 @@ export class LearnSummaryPageLogic extends LogicController {
   /** The header's cover switch; on each time the page opens. */
   readonly hideMeaningObs = new Observable(true);
 
-  constructor(
-    group: CourseWordUser[] | null | undefined,
-    /** The summary's own route, closed with the result true by "下一组". */
-    private readonly pageRoute: RouteEntry | null = null,
-  ) {
+  private _stopUserWatch: (() => void) | null = null;
+  /**
+   * The summary comes up under the finger that tapped the session's "下一个", and "下一组"
+   * sits where that button was: a tap within a double tap's time after the page was built
+   * is the second tap of that finger (also where motion is reduced and the page does not
+   * slide in), not a wish for the next group.
+   */
+  readonly openGuard = new TapGuard();
+
+  constructor(group: CourseWordUser[] | null | undefined) {
     super();
     this.group = group ?? [];
+    this.openGuard.mark();
+  }
+
+  /** The group is the session's: it closes with the session when another user logs in. */
+  override onInit(): void {
+    super.onInit();
+    this._stopUserWatch = closeOnUserChange(this);
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this._stopUserWatch?.();
+    this._stopUserWatch = null;
   }
 
   /** The switch: covers or uncovers every word of the group, also those uncovered one by one. */
@@ -71,8 +84,9 @@ export class LearnSummaryPageLogic extends LogicController {
     void AudioManager.playUrl(Constants.composeAudioUrl(name));
   }
 
+  /** "下一组": the summary closes with true, and the session takes the next group. */
   btnNextGroup(): void {
-    if (this.pageRoute) closeRoute(this.pageRoute, true);
+    if (this.route) this.closePage(true);
     else RouteNavigator.back(true);
   }
 

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { ObserverView, usePageLogic, useRoute, useRouteArgs } from '../../framework';
+import { ObserverView, usePageLogic, useRouteArgs } from '../../framework';
 import { LearnPageLogic, type LearnPageArgs } from '../../logic/learn/learn_page_logic';
 import { SearchNavWidget } from '../../widget/search_nav_widget';
 import { WordDetailWidget } from '../../widget/word_detail/word_detail_widget';
@@ -132,8 +132,7 @@ function _buildDetail(logic: LearnPageLogic, detailView: ReactNode) {
  */
 export default function LearnPage() {
   const args = useRouteArgs<LearnPageArgs>();
-  const route = useRoute();
-  const logic = usePageLogic(() => new LearnPageLogic(args, route));
+  const logic = usePageLogic(() => new LearnPageLogic(args));
   // Built once and kept: it loads the next word while the question card shows, and the
   // same element is not rendered again when the cards change places.
   const detailView = useMemo(

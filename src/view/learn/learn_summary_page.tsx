@@ -1,5 +1,5 @@
 import type { CourseWordUser } from '../../bean/course_word_user';
-import { ObserverView, usePageLogic, useRoute, useRouteArgs } from '../../framework';
+import { ObserverView, usePageLogic, useRouteArgs } from '../../framework';
 import { LearnSummaryPageLogic } from '../../logic/learn/learn_summary_page_logic';
 import { CoveredWordRow } from '../../widget/covered_word_row';
 import { SearchNavWidget } from '../../widget/search_nav_widget';
@@ -11,8 +11,7 @@ import './learn_summary_page.css';
  */
 export default function LearnSummaryPage() {
   const group = useRouteArgs<CourseWordUser[] | null>();
-  const route = useRoute();
-  const logic = usePageLogic(() => new LearnSummaryPageLogic(group, route));
+  const logic = usePageLogic(() => new LearnSummaryPageLogic(group));
   return (
     <div className="summary-page" data-testid="summary-page">
       <SearchNavWidget onBack={() => logic.btnBack()} searchIndex={0} />
@@ -45,7 +44,13 @@ export default function LearnSummaryPage() {
         ))}
       </div>
       <div className="summary-footer">
-        <button type="button" className="summary-next" onClick={() => logic.btnNextGroup()}>
+        <button
+          type="button"
+          className="summary-next"
+          onClick={() => {
+            if (logic.openGuard.takes()) logic.btnNextGroup();
+          }}
+        >
           下一组
         </button>
       </div>

@@ -75,9 +75,9 @@ async function knowAndNext(page: Page, name: string) {
 async function fingerTaps(page: Page, x: number, y: number, gapMs: number, spanMs: number) {
   const start = Date.now();
   for (let i = 0; ; i++) {
-    const due = start + i * gapMs;
-    if (due - start > spanMs) return;
-    await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+    await new Promise((r) => setTimeout(r, Math.max(0, start + i * gapMs - Date.now())));
+    // a slow round trip never stretches the gesture
+    if (Date.now() - start > spanMs) return;
     await page.touchscreen.tap(x, y);
   }
 }
@@ -421,27 +421,31 @@ test.describe('learning session', () => {
     expect(await reports(stub!)).toHaveLength(1); // only the refused one
   });
 
-  test('a second tap on "下一个" of the last word does not also go on from the summary', async ({
-    page,
-    openApp,
-    stub,
-  }) => {
-    const { user, names } = await dayOf(stub!, 1, 1);
-    await startSession(page, openApp, user);
-    await knowAndNext(page, names[0]);
-    await expect(word(page)).toHaveText(names[1]);
-    await tap(question(page), '我认识');
-    const next = detail(page).getByRole('button', { name: '下一个' });
-    await expect(next).toBeVisible();
-    const box = (await next.boundingBox())!;
-    // two taps at the same place, a quarter of a second apart
-    await fingerTaps(page, box.x + box.width / 2, box.y + box.height / 2, 250, 250);
-    await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
-    await expect(page.locator('.fw-exit')).toHaveCount(0);
-    await expect(top(page).getByTestId('summary-row')).toHaveCount(2);
-    await expect(dialog(page)).toHaveCount(0);
-    await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
-  });
+  for (const motion of ['no-preference', 'reduce'] as const) {
+    test(`a second tap on "下一个" of the last word does not also go on from the summary (motion: ${motion})`, async ({
+      page,
+      openApp,
+      stub,
+    }) => {
+      // with reduced motion the summary does not slide in: only the summary's own guard is left
+      await page.emulateMedia({ reducedMotion: motion });
+      const { user, names } = await dayOf(stub!, 1, 1);
+      await startSession(page, openApp, user);
+      await knowAndNext(page, names[0]);
+      await expect(word(page)).toHaveText(names[1]);
+      await tap(question(page), '我认识');
+      const next = detail(page).getByRole('button', { name: '下一个' });
+      await expect(next).toBeVisible();
+      const box = (await next.boundingBox())!;
+      // two taps at the same place, a quarter of a second apart
+      await fingerTaps(page, box.x + box.width / 2, box.y + box.height / 2, 250, 275);
+      await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
+      await expect(page.locator('.fw-exit')).toHaveCount(0);
+      await expect(top(page).getByTestId('summary-row')).toHaveCount(2);
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
+    });
+  }
 
   for (const [shortcut, route] of [
     ['辨别测试', '/way/select'],

@@ -30,12 +30,15 @@ export async function startStubServer(): Promise<StubServer | null> {
   );
   let log = '';
   const url = await new Promise<string>((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error(`stand-in server did not start:\n${log}`)), 60_000);
+    // A start that hangs fails the worker after a minute rather than never.
+    const limit = AbortSignal.timeout(60_000);
+    const onLimit = () => fail(new Error(`stand-in server did not start:\n${log}`));
+    limit.addEventListener('abort', onLimit);
     const onData = (chunk: Buffer) => {
       log += chunk.toString();
       const m = /listening on (http\S+)/.exec(log);
       if (m) {
-        clearTimeout(timer);
+        limit.removeEventListener('abort', onLimit);
         ok(m[1]);
       }
     };
@@ -60,8 +63,11 @@ export async function startStubServer(): Promise<StubServer | null> {
       return (text ? JSON.parse(text) : null) as T;
     },
     async close() {
+      // The data folder goes once the server has let go of its database.
+      const exited = child.exitCode !== null || child.signalCode !== null;
+      const gone = exited ? Promise.resolve() : new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
-      await new Promise((r) => setTimeout(r, 100));
+      await gone;
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import { expect, settleFor, test, top, snap } from './fixtures';
 import { loginAs } from './support/session';
 import type { StubServer } from './support/stub_server';
 import { Finger } from './support/touch';
 
 /** Keeps a screenshot for a look by eye under test-results/shots/. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // a tab change has settled
   await snap(page, `test-results/shots/search-${name}.png`);
 }
 
@@ -93,6 +92,10 @@ test.describe('search bar', () => {
 });
 
 test.describe('search history', () => {
+  // The history is saved a second after a search; the tests move the page's clock past that.
+  test.beforeEach(async ({ page }) => page.clock.install());
+  const saved = (page: Page) => page.clock.runFor(1000);
+
   test('newest first, a search again moves it to the front, delete saves at once', async ({
     page,
     openApp,
@@ -103,7 +106,7 @@ test.describe('search history', () => {
     await expect(historyRows(page)).toHaveText(['a', 'b', 'c']);
     await shot(page, 'history');
     await search(page, 'b');
-    await page.waitForTimeout(1300);
+    await saved(page);
     await back(page);
     await openSearch(page);
     await expect(historyRows(page)).toHaveText(['b', 'a', 'c']);
@@ -123,12 +126,12 @@ test.describe('search history', () => {
     await openApp({ storage: { searchHistoryData: JSON.stringify(ten) } });
     await openSearch(page);
     await search(page, 'new');
-    await page.waitForTimeout(1300);
+    await saved(page);
     await back(page);
     await openSearch(page);
     await expect(historyRows(page)).toHaveText(['new', ...ten.slice(0, 9)]);
     await search(page, 'w5');
-    await page.waitForTimeout(1300);
+    await saved(page);
     await back(page);
     await openSearch(page);
     await expect(historyRows(page)).toHaveText(['w5', 'new', ...ten.slice(0, 5), ...ten.slice(6, 9)]);
@@ -136,6 +139,8 @@ test.describe('search history', () => {
 
   test('two searches within one second keep both entries', async ({ page, openApp }) => {
     await openApp({ storage: { searchHistoryData: JSON.stringify(['old']) } });
+    // time stands still until the second search is made
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await openSearch(page);
     await search(page, 'first');
     await back(page);
@@ -143,7 +148,7 @@ test.describe('search history', () => {
     // the first save is still waiting
     await expect(historyRows(page)).toHaveText(['old']);
     await search(page, 'second');
-    await page.waitForTimeout(1300);
+    await saved(page);
     await back(page);
     await openSearch(page);
     await expect(historyRows(page)).toHaveText(['second', 'first', 'old']);
@@ -156,7 +161,7 @@ test.describe('search history', () => {
     await expect(top(page).getByTestId('app-bar')).toContainText('搜索（spect）');
     await expect(resultPage(page, 0).getByTestId('word-row').first()).toBeVisible();
     expect(await keywordsSent(stub!, WORDS)).toEqual(['spect']);
-    await page.waitForTimeout(1300);
+    await saved(page);
     await back(page);
     await openSearch(page);
     await expect(historyRows(page)).toHaveText(['port', 'spect']);
@@ -176,7 +181,7 @@ test.describe('search history', () => {
     await expect(submit).toBeVisible();
     await field(page).fill('');
     await expect(submit).toHaveCount(0);
-    await page.waitForTimeout(1100); // the first toast has gone
+    await expect(page.getByText('请输入搜索内容')).toHaveCount(0);
     await field(page).press('Enter');
     await expect(page.getByText('请输入搜索内容')).toBeVisible();
     await expect(top(page).getByTestId('search-history')).toBeVisible();
@@ -327,7 +332,7 @@ test.describe('search results', () => {
     await search(page, 'port');
     const rows = resultPage(page, 0).getByTestId('word-row');
     await expect(rows.first()).toContainText('port');
-    await page.waitForTimeout(1700);
+    await settleFor(page, 'the slow reply for "spect"');
     await expect(rows.filter({ hasText: 'inspect' })).toHaveCount(0);
     await expect(top(page).getByTestId('app-bar')).toContainText('搜索（port）');
   });

@@ -394,6 +394,41 @@ test.describe('preview and saving', () => {
     await expect(top(page).getByText('当前数据为空呢～')).toBeVisible();
   });
 
+  test('a final write that fails after the charge loses nothing: the next press saves it free', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openExport(page, openApp, stub!);
+    await previewCollected(page, 1);
+    // the browser's file store refuses the first write of a final name, after the charge
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      let refused = false;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        const path = (value as { path?: unknown } | null)?.path;
+        if (!refused && typeof path === 'string' && /\/tomel-\d{12}\.pdf$/.test(path)) {
+          refused = true;
+          throw new DOMException('the disk is full', 'QuotaExceededError');
+        }
+        return put.call(this, value, key);
+      };
+    });
+    await stub!.control('requests/clear', {});
+    await saveButton(page).click();
+    await dialog(page).getByRole('button', { name: '是' }).click();
+    await expect(dialog(page)).toContainText('积分已扣除，但文件未能保存');
+    expect(await requests(stub!, 'score/consume')).toHaveLength(1);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+
+    await saveButton(page).click(); // no question about points this time
+    await expect(dialog(page)).toContainText('导出成功');
+    expect(await requests(stub!, 'score/consume')).toHaveLength(1);
+    await dialog(page).getByRole('button', { name: '暂不' }).click();
+    await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/feature/export/history'));
+    await expect(top(page).locator('.history-path')).toHaveText([/tomel-\d{12}\.pdf$/]);
+  });
+
   test('a failed write charges nothing: "导出失败"', async ({ page, openApp, stub }) => {
     await openExport(page, openApp, stub!);
     await previewCollected(page, 1);

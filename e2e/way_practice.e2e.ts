@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, settleFor, test, top, snap } from './fixtures';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
 
@@ -48,6 +48,33 @@ const plays = (page: Page) =>
   page.evaluate(() => (window as unknown as { __plays: { src: string; t: number }[] }).__plays);
 /** The played addresses, each shortened to its last path segment ("A.mp3", "promise_uk.mp3"). */
 const played = async (page: Page) => (await plays(page)).map((p) => p.src.split('/').pop() ?? '');
+
+/**
+ * Holds the requests for word recordings; `release` waits until one is held and answers
+ * every held one with a 404 (the test server has no recordings), so a test decides when a
+ * word's sound ends.
+ */
+async function holdRecordings(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  await page.route('**/res/audio/**', (route) => void held.push(route));
+  return async () => {
+    await expect.poll(() => held.length, { message: 'a word recording is asked for' }).toBeGreaterThan(0);
+    for (const route of held.splice(0)) await route.fulfill({ status: 404, body: '' });
+  };
+}
+
+/** Scrolls `list` by `dy` and, once the scroll has reached the page, moves the clock past its settling. */
+async function scrollAndSettle(page: Page, list: Locator, dy: number): Promise<void> {
+  await list.evaluate(
+    (el, d) =>
+      new Promise<void>((done) => {
+        el.addEventListener('scroll', () => done(), { once: true });
+        el.scrollBy(0, d);
+      }),
+    dy,
+  );
+  await page.clock.runFor(100);
+}
 
 const header = (page: Page) => top(page).getByTestId('way-header-position');
 const snack = (page: Page) => page.getByTestId('snack-bar');
@@ -141,6 +168,7 @@ test.describe('list way', () => {
     allowConsoleErrors,
   }) => {
     allowConsoleErrors(/status of 500/);
+    await page.clock.install();
     await openWay(page, openApp, stub!, '/way/list');
     const list = top(page).getByTestId('way-list');
     const pitch = await list.evaluate(
@@ -161,9 +189,8 @@ test.describe('list way', () => {
     await retry.nth(0).click();
     await retry.nth(1).click();
     // a small scroll that settles while the page is on its way
-    await list.evaluate((el) => el.scrollBy(0, 40));
-    await page.waitForTimeout(300);
-    await list.evaluate((el) => el.scrollBy(0, 40));
+    await scrollAndSettle(page, list, 40);
+    await scrollAndSettle(page, list, 40);
     const row = list.locator(`.way-list-slot[data-index="${index}"]`).getByTestId('way-list-row');
     await expect(row).toBeVisible({ timeout: 15_000 });
     await row.getByRole('button', { name: '记得', exact: true }).click();
@@ -173,7 +200,8 @@ test.describe('list way', () => {
     await expect
       .poll(async () => (await receivedRequests(stub!, 'tomel/course/list/1.1')).length, { timeout: 8000 })
       .toBe(3);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(100);
+    await settleFor(page, 'the pages around the marked word');
     const pages = (await receivedRequests(stub!, 'tomel/course/list/1.1')).map((r) => r.params.pageNo);
     expect(new Set(pages).size).toBe(pages.length);
     await expect(row).toHaveAttribute('data-mark', '2');
@@ -188,6 +216,7 @@ test.describe('listen way', () => {
     stub,
   }) => {
     await recordPlays(page);
+    await page.clock.install();
     await openWay(page, openApp, stub!, '/way/listen', { source: 'three', platform: 'other' });
     const first = (await top(page).locator('.way-big-word').textContent())!;
     await expect(header(page)).toHaveText('2 / 3', { timeout: 15_000 });
@@ -202,12 +231,14 @@ test.describe('listen way', () => {
     await top(page).getByRole('button', { name: '暂停' }).click();
     await expect(top(page).getByRole('button', { name: '播放' })).toBeVisible();
     const paused = (await plays(page)).length;
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
+    await settleFor(page, 'the pause');
     expect((await plays(page)).length).toBe(paused);
     // paused steps only show the word
     await top(page).getByRole('button', { name: '下一个' }).click();
     await expect(header(page)).toHaveText('3 / 3');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(1500);
+    await settleFor(page, 'a step while paused');
     expect((await plays(page)).length).toBe(paused);
 
     // playing again, then the page closes mid-word: nothing more is heard
@@ -215,7 +246,8 @@ test.describe('listen way', () => {
     await expect.poll(async () => (await plays(page)).length).toBeGreaterThan(paused);
     await page.goBack();
     const closed = (await plays(page)).length;
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
+    await settleFor(page, 'the page closing');
     expect((await plays(page)).length).toBe(closed);
   });
 
@@ -249,7 +281,7 @@ test.describe('listen way', () => {
     await top(page).getByRole('button', { name: '下一个' }).click();
     await expect(header(page)).toHaveText('2 / 3');
     await expect.poll(async () => (await plays(page)).length).toBeGreaterThan(0);
-    await page.waitForTimeout(2500);
+    await settleFor(page, 'the slow meaning reply of the first word');
     const srcs = await played(page);
     expect(
       srcs.some((s) => s.toLowerCase().startsWith(`${first.toLowerCase()}_`)),
@@ -270,6 +302,7 @@ test.describe('listen way', () => {
     }) => {
       allowConsoleErrors(/status of 500/, /wordAudioMeaning/);
       await recordPlays(page);
+      await page.clock.install();
       // the moment of each tap, as the page saw it (before its handler ran)
       await page.addInitScript(() => {
         const w = window as unknown as { __taps: number[] };
@@ -304,7 +337,8 @@ test.describe('listen way', () => {
         expect((await after())[0].toLowerCase()).toMatch(new RegExp(`^${second.toLowerCase()}_`));
       } else {
         // letters come every 600 ms: two seconds of the old word's play list would be heard
-        await page.waitForTimeout(2000);
+        await page.clock.runFor(2000);
+        await settleFor(page, 'the refused meaning');
         expect(await after()).toEqual([]);
       }
     });
@@ -346,11 +380,8 @@ test.describe('select way', () => {
     openApp,
     stub,
   }) => {
-    // word recordings take 0.8 s to answer, so the happy face shows before the way moves on
-    await page.route('**/res/audio/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
-      await route.fulfill({ status: 404, body: '' });
-    });
+    // word recordings answer when the test says, so the happy face shows before the way moves on
+    const endSound = await holdRecordings(page);
     await openWay(page, openApp, stub!, '/way/select', { seed: true });
     await expect(options(page)).toHaveCount(4);
     const right = await rightPlace(page);
@@ -363,7 +394,8 @@ test.describe('select way', () => {
     await options(page).nth(right).click();
     await expect(options(page).nth(right)).toHaveAttribute('data-mark', '1');
     await expect(options(page).nth(wrong)).toHaveAttribute('data-mark', '2');
-    await page.waitForTimeout(500);
+    await endSound();
+    await settleFor(page, 'the sound of a right pick after a wrong one');
     await expect(header(page)).toHaveText('1 / 120');
 
     await top(page).getByRole('button', { name: '下一个' }).click();
@@ -373,7 +405,8 @@ test.describe('select way', () => {
       .nth(await rightPlace(page))
       .click();
     await expect(face(page)).toHaveAttribute('data-face', 'happy');
-    // the word's sound ends (the test server has none) and the way moves on by itself
+    // the word's sound ends and the way moves on by itself
+    await endSound();
     await expect(header(page)).toHaveText('3 / 120');
     await expect(options(page).locator('[data-mark="1"]')).toHaveCount(0);
   });
@@ -438,11 +471,8 @@ test.describe('select way', () => {
   });
 
   test('a manual step cancels the move that a right pick started', async ({ page, openApp, stub }) => {
-    // word recordings answer only after 1.5 s, so the move after a right pick is still pending
-    await page.route('**/res/audio/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
-      await route.fulfill({ status: 404, body: '' });
-    });
+    // word recordings answer when the test says, so the move after a right pick is still pending
+    const endSound = await holdRecordings(page);
     await openWay(page, openApp, stub!, '/way/select', {
       seed: true,
       storage: {
@@ -461,7 +491,8 @@ test.describe('select way', () => {
       .click();
     await top(page).getByRole('button', { name: '下一个' }).click();
     await expect(header(page)).toHaveText('2 / 120');
-    await page.waitForTimeout(2500);
+    await endSound();
+    await settleFor(page, 'the sound of the right pick');
     await expect(header(page)).toHaveText('2 / 120');
   });
 });
@@ -610,7 +641,7 @@ test('an empty hand-over says so in each way, with the position "0 / 0"', async 
     await expect(top(page).getByText('当前列表没有单词')).toBeVisible();
     // nothing to jump to
     await header(page).click();
-    await page.waitForTimeout(400); // the dialog would be open by now
+    await settleFor(page, 'a tap on the position');
     await expect(page.getByTestId('word-jump-input')).toHaveCount(0);
   }
 });

@@ -187,11 +187,6 @@ export const RouteNavigator = {
     return stack[stack.length - 1] ?? null;
   },
 
-  /** Whether a page route of that name is on the stack. */
-  hasRoute(name: string): boolean {
-    return routeStack.peek().some((e) => e.kind === 'page' && e.name === name);
-  },
-
   /**
    * The system back key: the top dialog or sheet closes without running its actions
    * (unless it blocks back), a page's back guard is asked, else the top page pops; at

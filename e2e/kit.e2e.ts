@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, top } from './fixtures';
+import { test, expect, settleFor, top } from './fixtures';
 
 const LIST = 'tomel/course/list/1.1';
 
@@ -103,7 +103,7 @@ test.describe('paged list against the stand-in server', () => {
       .locator('.paged-list')
       .evaluate((el) => el.scrollBy(0, -200));
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settleFor(page, 'a scroll to the end of the full list');
     expect(await requestedPages(stub!)).toEqual([1, 2, 3]);
 
     // Back to the top of the refilled list.
@@ -152,7 +152,7 @@ test.describe('paged list against the stand-in server', () => {
     await expect.poll(() => requestedPages(stub!)).toEqual([1, 2]);
     await btn(page, 'reload').click();
     await expect.poll(() => requestedPages(stub!)).toEqual([1, 2, 1, 2]);
-    await page.waitForTimeout(1800);
+    await settleFor(page, 'the late page 2');
     await expect(rows(page)).toHaveCount(40);
     await top(page)
       .locator('.paged-list')
@@ -162,7 +162,7 @@ test.describe('paged list against the stand-in server', () => {
     await stub!.control('fault', { path: LIST, delayMs: 1200, code: 1 });
     await btn(page, 'reload').click();
     await btn(page, 'reload').click();
-    await page.waitForTimeout(1500);
+    await settleFor(page, 'the slow first page that fails');
     await expect(top(page).locator('[data-load-state]')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(20);
     // The list pages on from the reload's page 1.
@@ -195,22 +195,26 @@ test.describe('loading dialog', () => {
   }
 
   test('a delayed spinner never shows for a quick request', async ({ page, openApp }) => {
+    await page.clock.install();
     await openApp({ route: '/dev/kit' });
     const seen = await watchFor(page, '[data-testid="loading-dialog"]');
     await btn(page, 'delayed loading + request').click();
     await expect(log(page)).toHaveText('request:ok');
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500); // past the spinner's delay of 300 ms
+    await settleFor(page, 'the quick request');
     expect(await seen()).toBe(false);
   });
 
   test('a delayed spinner opens only while its page is on the stack', async ({ page, openApp }) => {
+    await page.clock.install();
     await openApp({ route: '/dev/kit' });
     await btn(page, 'delayed page').click();
     await expect(top(page).getByTestId('kit-delayed')).toBeVisible();
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
     await expect(page.getByTestId('loading-dialog')).toContainText('请稍等');
     await shot(page, `loading.png`);
-    // A tap outside closes it.
+    // A tap outside closes it (once the page has slid in, so that the tap reaches it).
+    await expect(page.getByTestId('input-shield')).toHaveCount(0);
     await page.mouse.click(20, 700);
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await top(page).getByRole('button', { name: '返回' }).click();
@@ -218,7 +222,8 @@ test.describe('loading dialog', () => {
     await btn(page, 'delayed page').click();
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(top(page).getByTestId('kit-log')).toBeAttached();
-    await page.waitForTimeout(900);
+    await page.clock.runFor(900); // past the spinner's delay of 600 ms
+    await settleFor(page, 'the page that asked for a spinner closing');
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   });
 });
@@ -285,7 +290,7 @@ test.describe('message dialogs and toasts', () => {
     await expect(snack).toContainText('第一条提示');
     await btn(page, 'toast').click();
     await expect(snack).toHaveCount(0, { timeout: 2000 });
-    await page.waitForTimeout(300);
+    await settleFor(page, 'the first toast ending');
     await expect(snack).toHaveCount(0);
     await btn(page, 'toast').click();
     await expect(snack).toContainText('又一条提示');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
-import { expect, test, top, snap } from './fixtures';
+import { expect, settleFor, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
@@ -64,19 +64,11 @@ test.describe('courses tab and catalogue', () => {
     await expect(view.getByTestId('course-grid-2').getByTestId('course-cell')).toHaveCount(2);
 
     // a swipe to the left moves on to the third category (once the tap's slide is over)
-    await page.waitForTimeout(350);
+    await expect.poll(async () => (await view.getByTestId('course-pages-page-1').boundingBox())?.x).toBe(0);
     const box = (await view.getByTestId('course-pages-page-1').boundingBox())!;
     const y = box.y + box.height / 2;
-    const cdp = await page.context().newCDPSession(page);
     const x0 = box.x + box.width - 30;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-    for (let k = 1; k <= 10; k++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: x0 - (box.width * 0.6 * k) / 10, y }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await (await Finger.of(page)).drag({ x: x0, y }, { x: x0 - box.width * 0.6, y }, 10);
     await expect(view.getByTestId('course-tabs-tab-2')).toHaveAttribute('data-selected', 'true');
     await expect(view.getByTestId('course-grid-3').getByTestId('course-cell')).toHaveCount(2);
 
@@ -92,7 +84,6 @@ test.describe('courses tab and catalogue', () => {
       '托福',
       '词根专项',
     ]);
-    await page.waitForTimeout(300);
     await shot(page, 'category-panel');
     await panel.getByRole('button', { name: '高考' }).click();
     await expect(panel).toHaveCount(0);
@@ -156,8 +147,9 @@ test.describe('courses tab and catalogue', () => {
     await expect(view.locator('[data-load-state="loading"]')).toBeVisible();
     const grid = view.getByTestId('course-grid-1');
     await expect(grid.getByText('页面加载失败，请检查网络设置')).toBeVisible();
+    const retried = page.waitForRequest(/classes\/list/);
     await grid.getByRole('button', { name: '重新加载' }).click();
-    await page.waitForTimeout(300);
+    await retried;
     await expect(grid.getByText('页面加载失败，请检查网络设置')).toBeVisible(); // no loading view
     await expect(grid.getByTestId('course-cell')).toHaveCount(2);
   });
@@ -173,7 +165,7 @@ test.describe('courses tab and catalogue', () => {
       await expect(view.locator('[data-testid^="course-tabs-tab-"]')).toHaveCount(tabs);
       await expect(view.getByTestId('course-cell')).toHaveCount(tabs === 0 ? 0 : 2);
       await view.getByRole('button', { name: '全部分类' }).click();
-      await page.waitForTimeout(300);
+      await settleFor(page, 'a tap on "全部分类"');
       const panel = live(page).getByTestId('course-category-dialog');
       await expect(panel).toHaveCount(tabs === 0 ? 0 : 1);
       if (tabs) await expect(panel.getByRole('button')).toHaveText(['高考']);
@@ -291,17 +283,20 @@ test.describe('course plan', () => {
     await expect(centred(page)).toHaveText('新词 50复习 100需要 1');
 
     // a finger drag downwards goes back towards the smaller amounts
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx, y: cy - 60 }] });
-    for (let k = 1; k <= 10; k++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: cx, y: cy - 60 + 13 * k }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await (await Finger.of(page)).drag({ x: cx, y: cy - 60 }, { x: cx, y: cy + 70 }, 10);
     await expect(centred(page)).not.toHaveText('新词 50复习 100需要 1');
-    await page.waitForTimeout(600); // the fling settles
+    // the fling settles: the wheel stands still over two frames
+    await expect
+      .poll(() =>
+        view.locator('.wheel-scroll').evaluate(
+          (el) =>
+            new Promise<boolean>((done) => {
+              const at = el.scrollTop;
+              requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop === at)));
+            }),
+        ),
+      )
+      .toBe(true);
     const index = await centred(page).getAttribute('data-wheel-row');
     expect(Number(index)).toBeLessThan(6);
 
@@ -540,7 +535,6 @@ test.describe('course desk', () => {
     await expect(view.getByTestId('desk-empty')).toContainText('点击”添加课程“，去挑选更多的单词书吧～');
     await expect(view.getByText('我的书桌 (1/5)')).toBeVisible();
     await expect(live(page).getByTestId('usual-dialog')).toHaveCount(0);
-    await page.waitForTimeout(250); // the dialog's fade
     await shot(page, 'desk-empty');
     const after = (await receivedRequests(stub!, 'tomel/user/course/list1')).filter((r) => r.params.status);
     expect(after).toHaveLength(homeLoads.length);
@@ -628,6 +622,7 @@ test.describe('study settings', () => {
     openApp,
     stub,
   }) => {
+    await page.clock.install();
     await openSettings(page, openApp, stub!);
     await stub!.control('fault', { path: 'tomel/user/course/update', data: -1, delayMs: 400 });
     await sw(page, 'showStory').click();
@@ -638,7 +633,7 @@ test.describe('study settings', () => {
     await box(page, 'audioType', '美音').click();
     await expect(box(page, 'audioType', '英音')).toHaveAttribute('aria-checked', 'true');
     await expect(box(page, 'audioType', '美音')).toHaveAttribute('aria-checked', 'false');
-    await page.waitForTimeout(3100);
+    await page.clock.runFor(3100); // the first has had its time
     await expect(snack(page)).toContainText('课程设置失败'); // the second, queued behind the first
   });
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { Word } from '../../bean/word';
 import { ObserverView, screenSize, usePageLogic } from '../../framework';
 import { listRowPitch, WayListPageLogic } from '../../logic/way/way_list_page_logic';
@@ -76,7 +76,7 @@ const WordRow = memo(function WordRow({ word, logic }: { word: Word; logic: WayL
   );
 });
 
-function Placeholder({ logic }: { logic: WayListPageLogic }) {
+const Placeholder = memo(function Placeholder({ logic }: { logic: WayListPageLogic }) {
   return (
     <ObserverView>
       {() =>
@@ -98,30 +98,56 @@ function Placeholder({ logic }: { logic: WayListPageLogic }) {
       }
     </ObserverView>
   );
+});
+
+/** The drawn window: `size` slots from `first` on (always as many, whatever the offset). */
+interface RowWindow {
+  first: number;
+  size: number;
 }
 
-/** The scrolling list: only the rows in view (and a few around them) are in the DOM. */
+/** The window for a scroll offset and view height: the rows in view and OVERSCAN on either side. */
+function rowWindow(top: number, height: number, pitch: number): RowWindow {
+  if (pitch <= 0) return { first: 0, size: 0 };
+  return {
+    first: Math.max(0, Math.floor(top / pitch) - OVERSCAN),
+    size: Math.ceil(height / pitch) + 1 + 2 * OVERSCAN,
+  };
+}
+
+/**
+ * The scrolling list: only the rows of the window are in the DOM. The list renders again
+ * only when the window moves (about every other frame of a fast scroll, not every frame),
+ * and a slot keeps its element while the window moves: slot i is drawn by the element
+ * number i mod size, so the row leaving at one end becomes the row entering at the other
+ * (only its place and content change; no element is made, moved or removed).
+ */
 function VirtualList({ logic }: { logic: WayListPageLogic }) {
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const [win, setWin] = useState<RowWindow>({ first: 0, size: 0 });
   useEffect(() => {
-    let frame = 0;
-    const read = () => {
-      frame = 0;
-      const el = logic.scrollController.element;
-      if (el) setView({ top: el.scrollTop, height: el.clientHeight });
+    const el = logic.scrollController.element;
+    if (!el) return;
+    let height = el.clientHeight;
+    let shown: RowWindow = { first: 0, size: 0 };
+    // Runs in every scroll event: React hears of it only when the window has moved.
+    const update = () => {
+      const next = rowWindow(el.scrollTop, height, listRowPitch());
+      if (next.first === shown.first && next.size === shown.size) return;
+      shown = next;
+      setWin(next);
     };
-    const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(read);
-    };
-    read();
-    logic.scrollController.addListener(onScroll);
-    const stopResize = screenSize.listen(onScroll);
-    window.addEventListener('resize', onScroll);
+    const resize = new ResizeObserver(() => {
+      height = el.clientHeight;
+      update();
+    });
+    update();
+    resize.observe(el);
+    logic.scrollController.addListener(update);
+    const stopScreen = screenSize.listen(update);
     return () => {
-      logic.scrollController.removeListener(onScroll);
-      stopResize();
-      window.removeEventListener('resize', onScroll);
-      if (frame) cancelAnimationFrame(frame);
+      logic.scrollController.removeListener(update);
+      stopScreen();
+      resize.disconnect();
     };
   }, [logic]);
 
@@ -137,15 +163,16 @@ function VirtualList({ logic }: { logic: WayListPageLogic }) {
               </div>
             );
           const pitch = listRowPitch();
-          const first = Math.max(0, Math.floor(view.top / pitch) - OVERSCAN);
-          const last = Math.min(slots.length - 1, Math.ceil((view.top + view.height) / pitch) + OVERSCAN);
-          const rows = [];
-          for (let i = first; i <= last; i++) {
+          const { first, size } = win;
+          const end = Math.min(slots.length, first + size);
+          // In element order (i mod size), so that no element changes its place in the DOM.
+          const rows = new Array<ReactNode>(size).fill(null);
+          for (let i = first; i < end; i++) {
             const word = slots[i];
-            rows.push(
-              <div key={i} className="way-list-slot" style={{ top: i * pitch }} data-index={i}>
+            rows[i % size] = (
+              <div key={i % size} className="way-list-slot" style={{ top: i * pitch }} data-index={i}>
                 {word ? <WordRow word={word} logic={logic} /> : <Placeholder logic={logic} />}
-              </div>,
+              </div>
             );
           }
           return (

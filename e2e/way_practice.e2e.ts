@@ -294,7 +294,8 @@ test.describe('listen way', () => {
     [{ delayMs: 1500 }, 'only the new word, once its meaning has arrived'],
     [{ status: 500 }, 'nothing'],
   ] as const) {
-    test(`a step while the old word spells and the new meaning is ${'delayMs' in fault ? 'slow' : 'refused'}: ${heard}`, async ({
+    const refused = 'status' in fault;
+    test(`a step while the old word spells and the new meaning is ${refused ? 'refused' : 'slow'}: ${heard}`, async ({
       page,
       openApp,
       stub,
@@ -303,11 +304,11 @@ test.describe('listen way', () => {
       allowConsoleErrors(/status of 500/, /wordAudioMeaning/);
       await recordPlays(page);
       await page.clock.install();
-      // the moment of each tap, as the page saw it (before its handler ran)
+      // how many sounds had started when a tap came (before its handler ran)
       await page.addInitScript(() => {
-        const w = window as unknown as { __taps: number[] };
+        const w = window as unknown as { __plays: unknown[]; __taps: number[] };
         w.__taps = [];
-        document.addEventListener('click', () => w.__taps.push(performance.now()), true);
+        document.addEventListener('click', () => w.__taps.push(w.__plays.length), true);
       });
       await openWay(page, openApp, stub!, '/way/listen', {
         source: 'three',
@@ -319,27 +320,31 @@ test.describe('listen way', () => {
       await expect
         .poll(async () => (await played(page)).filter((s) => /^[A-Z]\.mp3$/.test(s)).length)
         .toBeGreaterThan(0);
+      // from here on the page's timers (the letters, the pauses) run only when the test says
+      if (refused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       await stub!.control('requests/clear', {});
       await stub!.control('fault', { path: 'tomel/word/audio/meaning', times: 3, ...fault });
       await top(page).getByRole('button', { name: '下一个' }).click();
       await expect(header(page)).toHaveText('2 / 3');
       const second = (await top(page).locator('.way-big-word').textContent())!;
       expect(second).not.toBe(first);
-      const tap = (await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps)).at(-1)!;
-      const after = async () =>
-        (await plays(page)).filter((p) => p.t >= tap).map((p) => p.src.split('/').pop() ?? '');
+      const heardBefore = (await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps)).at(
+        -1,
+      )!;
+      const after = async () => (await played(page)).slice(heardBefore);
       await expect
         .poll(async () => (await receivedRequests(stub!, 'tomel/word/audio/meaning')).length)
         .toBe(1);
-      if ('delayMs' in fault) {
+      if (refused) {
+        // ten seconds: the rest of the old word's two hearings would be heard in them
+        await page.clock.runFor(10_000);
+        await page.clock.resume();
+        await settleFor(page, 'the refused meaning and ten seconds of the way');
+        expect(await after()).toEqual([]);
+      } else {
         // the new word's own sound comes first, with nothing of the old word before it
         await expect.poll(async () => (await after()).length, { timeout: 10_000 }).toBeGreaterThan(0);
         expect((await after())[0].toLowerCase()).toMatch(new RegExp(`^${second.toLowerCase()}_`));
-      } else {
-        // letters come every 600 ms: two seconds of the old word's play list would be heard
-        await page.clock.runFor(2000);
-        await settleFor(page, 'the refused meaning');
-        expect(await after()).toEqual([]);
       }
     });
   }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, settleFor, test, top } from './fixtures';
 
 /** The main page (it stays mounted under pages pushed above it). */
 const main = (page: Page) => page.locator('[data-route="/main"]');
@@ -26,11 +26,6 @@ async function watchWindow(page: Page): Promise<void> {
 const closedCount = (page: Page) => page.evaluate(() => (window as unknown as { __closed: number }).__closed);
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-/** Pushes the main test page over "/main" and reads one of its values. */
-async function openProbe(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/dev/main'));
-  await expect(top(page)).toHaveAttribute('data-route', '/dev/main');
-}
 const probe = (page: Page, id: string) => top(page).getByTestId(`main-${id}`);
 
 test.describe('first screen', () => {
@@ -105,11 +100,11 @@ test.describe('tabs', () => {
     ]);
   });
 
-  test('MainPageEvent switches to the home tab', async ({ page, openApp }) => {
+  test('MainPageEvent switches to the home tab', async ({ page, openApp, openRoute }) => {
     await openApp();
     await tab(page, '词根').click();
     await expect(tab(page, '词根')).toHaveAttribute('aria-selected', 'true');
-    await openProbe(page);
+    await openRoute('/dev/main');
     await top(page).getByRole('button', { name: 'fire-main-event' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/main');
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
@@ -131,11 +126,12 @@ test.describe('back key on the main page', () => {
 
   test('two presses 1.5 s apart show the hint twice and keep the app', async ({ page, openApp }) => {
     await watchWindow(page);
+    await page.clock.install();
     await openApp();
     await expect(tab(page, '首页')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('snack-bar')).toContainText('再按一次退出程序');
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await expect(page.getByTestId('snack-bar')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByTestId('snack-bar')).toContainText('再按一次退出程序');
@@ -220,6 +216,7 @@ test.describe('update check', () => {
   test('an optional offer has "暂不" and closes by a tap outside; "更新" opens the address', async ({
     page,
     openApp,
+    openRoute,
     stub,
   }) => {
     await watchWindow(page);
@@ -235,7 +232,7 @@ test.describe('update check', () => {
     await page.locator('.fw-dialog .fw-barrier').click({ position: { x: 10, y: 10 } });
     await expect(dialog(page, 'update-dialog')).toHaveCount(0);
 
-    await openProbe(page);
+    await openRoute('/dev/main');
     await top(page).getByRole('button', { name: 'check-update-app' }).click();
     await dialog(page, 'update-dialog').getByRole('button', { name: '更新' }).click();
     await expect(dialog(page, 'update-dialog')).toHaveCount(0);
@@ -251,7 +248,7 @@ test.describe('update check', () => {
     await openApp({ consent: false });
     await expect(dialog(page, 'policy-dialog')).toBeVisible();
     await expect(tab(page, '首页')).toBeVisible(); // the home tab is ready under the dialog
-    await page.waitForTimeout(500);
+    await settleFor(page, 'a first start under the consent dialog');
     await expect(dialog(page, 'update-dialog')).toHaveCount(0);
     expect(
       (await stub!.control<{ requests: unknown[] }>('requests?path=res/config/update_new.json')).requests,
@@ -330,7 +327,7 @@ test.describe('update check', () => {
   test('no offer when the app is up to date', async ({ page, openApp, stub }) => {
     await openApp();
     await waitForCheck(stub!);
-    await page.waitForTimeout(300);
+    await settleFor(page, 'the update check');
     await expect(dialog(page, 'update-dialog')).toHaveCount(0);
   });
 
@@ -361,7 +358,7 @@ test.describe('update check', () => {
     await top(page).getByRole('button', { name: 'check-update-here' }).click();
     await top(page).getByRole('button', { name: 'back' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/main');
-    await page.waitForTimeout(1200);
+    await settleFor(page, 'the late update file');
     await expect(dialog(page, 'update-dialog')).toHaveCount(0);
   });
 });
@@ -369,12 +366,11 @@ test.describe('update check', () => {
 test.describe('current course', () => {
   test('loads for a stored user; a failure shows the retry dialog and "确定" loads again', async ({
     page,
-    openApp,
+    openAppAs,
     stub,
   }) => {
-    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
     await stub!.control('fault', { path: 'tomel/user/course/list1', code: 1, msg: '服务繁忙' });
-    await openApp({ storage: { userInfo: JSON.stringify(user) } });
+    await openAppAs();
     const retry = dialog(page, 'usual-dialog');
     await expect(retry).toContainText('连接服务器异常，点击确定重试～');
     await expect(retry.getByRole('button')).toHaveText(['稍后', '确定']);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import { expect, settleFor, test, top, snap } from './fixtures';
 import { DEMO_PHONE as DEMO, loginAs, receivedRequests as requests } from './support/session';
 
 const balance = (page: Page) => top(page).getByTestId('score-balance');
@@ -8,11 +8,11 @@ const snack = (page: Page) => page.getByTestId('snack-bar');
 test.describe('points page', () => {
   test('shows the balance, the streak line and the strip; signing in adds the day once', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
     const before = await stub!.control<{ score: number }>(`user?phone=${DEMO}`);
-    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/score/main' });
     await expect(top(page).getByTestId('app-bar')).toContainText('每日赚取积分');
     await expect(balance(page)).toHaveText(`${before.score}积分`);
 
@@ -44,6 +44,7 @@ test.describe('points page', () => {
     page,
     openApp,
     stub,
+    openRoute,
   }) => {
     const user = await loginAs(stub!);
     const day = (i: number) => ({
@@ -57,7 +58,7 @@ test.describe('points page', () => {
       if (n === 1) await openApp({ route: '/score/main', storage: { userInfo: user } });
       else {
         await page.goBack();
-        await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/score/main'));
+        await openRoute('/score/main');
       }
       const card = top(page).getByTestId('sign-card');
       const days = card.getByTestId('sign-day');
@@ -93,10 +94,10 @@ test.describe('points page', () => {
 
   test('a sign-in answered without points shows "签到失败"; a refused one is only logged', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
-    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/score/main' });
     const today = top(page).getByTestId('sign-day').nth(2);
     await stub!.control('fault', { path: 'sign/insert', status: 204 });
     await today.click();
@@ -107,17 +108,17 @@ test.describe('points page', () => {
     await stub!.control('fault', { path: 'sign/insert', code: 1, msg: '签到失败了' });
     await today.click();
     await expect(top(page).getByTestId('sign-day').nth(2)).toContainText('签');
-    await page.waitForTimeout(300);
+    await settleFor(page, 'the refused sign-in');
     await expect(snack(page)).toHaveCount(0);
   });
 
   test('the day counts as signed once the sign-in is taken, while the strip is still reloading', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
     const before = await stub!.control<{ score: number }>(`user?phone=${DEMO}`);
-    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/score/main' });
     const today = top(page).getByTestId('sign-day').nth(2);
     await expect(today).toContainText('签');
     await stub!.control('fault', { path: 'sign/list', delayMs: 2500 });
@@ -138,8 +139,9 @@ test.describe('points page', () => {
 
   test('a sign-in that fails after its page closed shows nothing on the home tab', async ({
     page,
-    openApp,
     stub,
+    openRoute,
+    openAppAs,
   }) => {
     // every snack bar text that ever shows
     await page.addInitScript(() => {
@@ -151,7 +153,7 @@ test.describe('points page', () => {
         }
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
-    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/score/main' });
     const today = top(page).getByTestId('sign-day').nth(2);
     await expect(today).toContainText('签');
     await stub!.control('fault', { path: 'sign/insert', data: 0, delayMs: 1500 });
@@ -160,13 +162,13 @@ test.describe('points page', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/main');
     // the points page opened again loads its strip after the late reply has come and gone
     await stub!.control('fault', { path: 'sign/list', delayMs: 2500 });
-    await page.evaluate(() => void (window as any).__tarvelo.RouteNavigator.to('/score/main'));
+    await openRoute('/score/main');
     await expect(top(page).getByTestId('sign-day')).toHaveCount(7);
     expect(await requests(stub!, 'sign/insert')).toHaveLength(1);
     expect(await page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks)).toEqual([]);
   });
 
-  test('a task without an icon address shows no icon box', async ({ page, openApp, stub }) => {
+  test('a task without an icon address shows no icon box', async ({ page, stub, openAppAs }) => {
     const task = {
       id: 3,
       title: '绑定好友邀请码',
@@ -176,7 +178,7 @@ test.describe('points page', () => {
       maxCount: 1,
     };
     await stub!.control('fault', { path: 'task/list', data: [task] });
-    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/score/main' });
     const row = top(page).getByTestId('task-row');
     await expect(row).toContainText('绑定好友邀请码 (0/1)');
     await expect(row.locator('img')).toHaveCount(0);
@@ -185,11 +187,11 @@ test.describe('points page', () => {
 
   test('lists the tasks with their counts; each open task opens its page, a finished one says so', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
     await stub!.control('task', { phone: DEMO, taskId: 5, finishCount: 1 });
-    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/score/main' });
     const rows = top(page).getByTestId('task-row');
     await expect(top(page).getByText('做任务赚积分')).toBeVisible();
     await expect(rows.filter({ hasText: '绑定好友邀请码 (0/1)' })).toContainText('去完成');
@@ -215,29 +217,29 @@ test.describe('points page', () => {
 
   test('hides the tasks while the app is under review; the strip still works', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
     await stub!.control('app_state', { state: 0 });
-    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/score/main' });
     await expect(top(page).getByTestId('sign-day')).toHaveCount(7);
-    await page.waitForTimeout(500);
+    await settleFor(page, 'the points page under review');
     await expect(top(page).getByText('做任务赚积分')).toHaveCount(0);
     await expect(top(page).getByTestId('task-row')).toHaveCount(0);
   });
 
   test('list failures leave the card empty and the tasks hidden, without a message', async ({
     page,
-    openApp,
     stub,
     allowConsoleErrors,
+    openAppAs,
   }) => {
     allowConsoleErrors(/status of 500/);
     await stub!.control('fault', { path: 'sign/list', status: 500 });
     await stub!.control('fault', { path: 'task/list', body: 'broken' });
-    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/score/main' });
     await expect(top(page).getByTestId('sign-card')).toBeVisible();
-    await page.waitForTimeout(500);
+    await settleFor(page, 'the failed strip and task list');
     await expect(top(page).getByTestId('sign-day')).toHaveCount(0);
     await expect(top(page).getByTestId('task-row')).toHaveCount(0);
     await expect(balance(page)).toBeVisible();
@@ -247,10 +249,10 @@ test.describe('points page', () => {
 test.describe('points history', () => {
   test('pages to its end with earned entries in orange and spent ones in blue', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
-    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/score/main' });
     await top(page).getByRole('button', { name: '历史记录' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/score/record');
     await expect(top(page).getByTestId('app-bar')).toContainText('收支兑换记录');
@@ -258,11 +260,12 @@ test.describe('points history', () => {
     await expect(rows).toHaveCount(20);
     // scroll to the end until the footer says there is no more
     const more = top(page).getByText('没有更多了');
-    for (let i = 0; i < 10 && !(await more.isVisible()); i++) {
-      await rows.last().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(200);
-    }
-    await expect(more).toBeVisible();
+    await expect
+      .poll(async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        return more.isVisible();
+      })
+      .toBe(true);
     const total = (await requests(stub!, 'score/list')).length;
     expect(total).toBeGreaterThan(1);
     expect(await rows.count()).toBeGreaterThan(20);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, top, snap } from './fixtures';
-import { DEMO_PHONE as DEMO, loginAs, receivedRequests as requests } from './support/session';
+import { DEMO_PHONE as DEMO, receivedRequests as requests } from './support/session';
 
 const FRIEND = '13900000001';
 
@@ -10,11 +10,11 @@ const snack = (page: Page) => page.getByTestId('snack-bar');
 test.describe('binding an invite code', () => {
   test('a blank code asks for one; a wrong code shows the server message; the right one returns true', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
     const friend = await stub!.control<{ inviteCode: string }>(`user?phone=${FRIEND}`);
-    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/score/main' });
     const scoreBefore = (await stub!.control<{ score: number }>(`user?phone=${DEMO}`)).score;
     await top(page).getByTestId('task-row').filter({ hasText: '绑定好友邀请码' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/task/bind');
@@ -66,12 +66,12 @@ test.describe('binding an invite code', () => {
 
   test('a binding answered without a value never shows a success; a network failure shows a toast', async ({
     page,
-    openApp,
     stub,
     allowConsoleErrors,
+    openAppAs,
   }) => {
     allowConsoleErrors(/status of 500/);
-    await openApp({ route: '/task/bind', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/task/bind' });
     const field = top(page).getByRole('textbox', { name: '邀请码' });
     await field.fill('LIN202');
     for (const fault of [{ status: 204 }, { status: 500 }]) {
@@ -87,11 +87,11 @@ test.describe('binding an invite code', () => {
 
   test('a binding answered after the page closed reloads the points page and closes nothing', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
     const friend = await stub!.control<{ inviteCode: string }>(`user?phone=${FRIEND}`);
-    await openApp({ route: '/score/main', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/score/main' });
     const bindRow = top(page).getByTestId('task-row').filter({ hasText: '绑定好友邀请码' });
     await expect(bindRow).toContainText('(0/1)');
     await bindRow.click();
@@ -113,10 +113,10 @@ test.describe('binding an invite code', () => {
 
   test('a binding answered with something other than a number is a failure', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
-    await openApp({ route: '/task/bind', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/task/bind' });
     await top(page).getByRole('textbox', { name: '邀请码' }).fill('LIN202');
     for (const data of [{ points: 5 }, '5', [5], true]) {
       await stub!.control('fault', { path: 'user/opt/bind', data });
@@ -134,12 +134,12 @@ test.describe('inviting friends', () => {
   test('shows the own code, copies it and reports a missing chat app on share', async ({
     page,
     context,
-    openApp,
     stub,
+    openAppAs,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const me = await stub!.control<{ inviteCode: string }>(`user?phone=${DEMO}`);
-    await openApp({ route: '/task/invite', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/task/invite' });
     await expect(top(page).getByTestId('app-bar')).toContainText('邀请好友赚积分');
     const code = top(page).getByTestId('invite-code');
     await expect(code).toHaveText(me.inviteCode);
@@ -159,12 +159,12 @@ test.describe('inviting friends', () => {
   test('without a code the box stays empty and copying gives an empty text', async ({
     page,
     context,
-    openApp,
     stub,
+    openAppAs,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await stub!.control('fault', { path: 'user/inviteCode', code: 0, status: 204 });
-    await openApp({ route: '/task/invite', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO, { route: '/task/invite' });
     const code = top(page).getByTestId('invite-code');
     await expect(code).toHaveText('');
     await page.evaluate(() => navigator.clipboard.writeText('before'));
@@ -176,10 +176,9 @@ test.describe('inviting friends', () => {
 
 test('the store review page explains the rules and leads to the service page', async ({
   page,
-  openApp,
-  stub,
+  openAppAs,
 }) => {
-  await openApp({ route: '/task/market', storage: { userInfo: await loginAs(stub!) } });
+  await openAppAs(DEMO, { route: '/task/market' });
   await expect(top(page).getByTestId('app-bar')).toContainText('应用市场评论反馈赚积分');
   await expect(top(page).getByText('参与规则：')).toBeVisible();
   await expect(top(page).getByText(/在 应用市场 给《Tarvelo》 一个评论反馈/)).toBeVisible();

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import { expect, settleFor, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
-import { loginAs, receivedRequests } from './support/session';
+import { DEMO_PHONE, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
 import { longPressUntil } from './support/touch';
 
 /** Keeps a screenshot for a look by eye under test-results/shots/. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
   await snap(page, `test-results/shots/collect-${name}.png`);
 }
 
@@ -58,9 +57,13 @@ async function toggleOnDetail(page: Page, from: { row: number } | { wordId: numb
 }
 
 test.describe('word collection', () => {
-  test('the count and the list paged to its end; a row opens its detail', async ({ page, openApp, stub }) => {
+  test('the count and the list paged to its end; a row opens its detail', async ({
+    page,
+    stub,
+    openAppAs,
+  }) => {
     // the demo user has 25 words collected
-    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO_PHONE, { route: '/word/collect' });
     await expect(top(page).getByTestId('app-bar')).toHaveText('单词收藏');
     await expect(count(page)).toHaveText('25 词');
     await expect(rows(page)).toHaveCount(20);
@@ -104,8 +107,8 @@ test.describe('word collection', () => {
     await shot(page, 'emptied');
   });
 
-  test('a failed "清空" shows "删除失败" and keeps the list', async ({ page, openApp, stub }) => {
-    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+  test('a failed "清空" shows "删除失败" and keeps the list', async ({ page, stub, openAppAs }) => {
+    await openAppAs(DEMO_PHONE, { route: '/word/collect' });
     await expect(rows(page)).toHaveCount(20);
     await stub!.control('fault', { path: 'tomel/user/word/collect/delete', code: 1, msg: '服务繁忙' });
     await collect(page).getByRole('button', { name: '清空' }).click();
@@ -150,18 +153,18 @@ test.describe('word collection', () => {
 
   test('long press opens the action sheet; uncollecting there reloads the page', async ({
     page,
-    openApp,
-    stub,
+    openAppAs,
   }) => {
-    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO_PHONE, { route: '/word/collect' });
     await expect(rows(page)).toHaveCount(20);
     const box = (await rows(page).first().boundingBox())!;
+    await expect(page.getByTestId('input-shield')).toHaveCount(0);
     await page.mouse.move(box.x + 40, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     const sheet = page.getByTestId('word-operate-dialog');
-    await expect(sheet).toBeVisible();
+    await expect(sheet).toBeVisible(); // held until the sheet opens
+    await page.mouse.up();
+    await settleFor(page, 'the release after the long press');
     // the release after the long press is no tap: no detail opened
     await expect(page.locator('[data-route="/word/detail"]')).toHaveCount(0);
     await shot(page, 'sheet');
@@ -171,10 +174,9 @@ test.describe('word collection', () => {
 
   test('a finger held on a row opens the sheet, and lifting it there leaves the sheet open', async ({
     page,
-    openApp,
-    stub,
+    openAppAs,
   }) => {
-    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO_PHONE, { route: '/word/collect' });
     await expect(rows(page)).toHaveCount(20);
     const sheet = page.locator('.fw-route:not(.fw-exit)').getByTestId('word-operate-dialog');
     await longPressUntil(page, rows(page).first(), sheet);
@@ -190,12 +192,11 @@ test.describe('word collection', () => {
 
   test('the audio icon plays the word; "导入" offers both sources; "学习" the practice ways', async ({
     page,
-    openApp,
-    stub,
     allowConsoleErrors,
+    openAppAs,
   }) => {
     allowConsoleErrors(/status of 404/); // the seed's audio may not be made yet
-    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO_PHONE, { route: '/word/collect' });
     await expect(rows(page)).toHaveCount(20);
     const audio = page.waitForRequest((r) => r.url().includes('/res/audio/'));
     await rows(page).first().getByRole('button', { name: '发音' }).click();
@@ -220,14 +221,14 @@ test.describe('word collection', () => {
 
   test('a failed first page shows the error view and its retry; a failed count shows "-"', async ({
     page,
-    openApp,
     stub,
     allowConsoleErrors,
+    openAppAs,
   }) => {
     allowConsoleErrors(/status of 500/);
     await stub!.control('fault', { path: LIST, status: 500 });
     await stub!.control('fault', { path: 'tomel/user/word/collect/count', body: 'broken' });
-    await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO_PHONE, { route: '/word/collect' });
     await expect(collect(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
     await collect(page).getByRole('button', { name: '重新加载' }).click();
     await expect(rows(page)).toHaveCount(20);
@@ -240,11 +241,11 @@ test.describe('word collection', () => {
   ] as const) {
     test(`a list answered with code ${code} shows "${title}" over the error view`, async ({
       page,
-      openApp,
       stub,
+      openAppAs,
     }) => {
       await stub!.control('fault', { path: LIST, code });
-      await openApp({ route: '/word/collect', storage: { userInfo: await loginAs(stub!) } });
+      await openAppAs(DEMO_PHONE, { route: '/word/collect' });
       await expect(page.getByTestId('warn-dialog')).toContainText(title);
       await expect(collect(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
       await expect(collect(page).getByText('导入单词')).toBeVisible();

@@ -84,3 +84,44 @@ export async function startStandIn(opts: { seedDir?: string } = {}): Promise<Sta
     },
   };
 }
+
+/** The calls of one request method watched by `watchReplies`. */
+export interface ReplyWatch {
+  /** How many calls went out so far. */
+  readonly count: number;
+  /**
+   * Resolves once call `index` (default the first) has gone out, its reply (or failure) is
+   * in and the handlers chained on it have run: the way to wait for a reply whose page has
+   * closed, since that page's own handler then never settles.
+   */
+  replied(index?: number): Promise<void>;
+  /** Puts the method back. */
+  restore(): void;
+}
+
+/** Watches every call of `owner[name]` (an `ApiService` request) until `restore`. */
+export function watchReplies<O extends object, K extends keyof O>(owner: O, name: K): ReplyWatch {
+  const original = owner[name] as (...args: unknown[]) => Promise<unknown>;
+  const calls: Promise<unknown>[] = [];
+  const waiters: (() => void)[] = [];
+  owner[name] = ((...args: unknown[]) => {
+    const reply = original.apply(owner, args);
+    calls.push(reply);
+    for (const wake of waiters.splice(0)) wake();
+    return reply;
+  }) as O[K];
+  return {
+    get count() {
+      return calls.length;
+    },
+    async replied(index = 0) {
+      while (calls.length <= index) await new Promise<void>((wake) => waiters.push(wake));
+      await calls[index].catch(() => undefined);
+      // The handlers chained on the reply run in the turns that follow it.
+      await new Promise((r) => setTimeout(r, 0));
+    },
+    restore() {
+      owner[name] = original as O[K];
+    },
+  };
+}

@@ -1,14 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { CourseUser } from '../../bean/course_user';
 import { UserInfo } from '../../bean/user_info';
 import { ControllerRegistry, RouteNavigator, routeStack, SnackBar, currentSnackBar } from '../../framework';
 import { ApiService } from '../../http/api_service';
-import { startStandIn, type StandIn } from '../../http/test_server';
+import { startStandIn, watchReplies, type StandIn } from '../../http/test_server';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { HomePageLogic } from '../home/home_page_logic';
+import { UserSession } from '../user/user_session';
 import { CourseMinePageLogic } from './course_mine_page_logic';
 import { courseProgress } from './course_progress';
 import { CourseSettingsPageLogic } from './course_settings_page_logic';
@@ -244,6 +245,75 @@ describe('desk and study settings against the stand-in server', () => {
       await logic.onChangeOperate('autoAudio', 1);
       await first;
       expect(await server.requests('tomel/user/course/update')).toHaveLength(1);
+    });
+  });
+
+  describe('a reply that lands after the user moved on', () => {
+    /** One desk or settings request, with the page that sent it and the request it goes out as. */
+    const changes = {
+      switch: async () => {
+        const logic = await loadedDesk();
+        const course = logic.courseUserListObs.peek()![0];
+        return { logic, api: 'update', run: () => logic.requestCourseUserUpdate(course) };
+      },
+      delete: async () => {
+        const logic = await loadedDesk();
+        const course = logic.courseUserListObs.peek()![0];
+        return { logic, api: 'delete', run: () => logic.requestCourseUserDelete(course) };
+      },
+      setting: async () => {
+        await home.requestUserCourse();
+        const logic = new CourseSettingsPageLogic();
+        const flipped = home.courseUserObs.peek()!.audioType === 1 ? 0 : 1;
+        return { logic, api: 'update', run: () => logic.onChangeOperate('audioType', flipped) };
+      },
+    } as const;
+    const slow = async (change: keyof typeof changes, fault: object | null = null) => {
+      const c = await changes[change]();
+      const replies = watchReplies(ApiService, c.api === 'update' ? 'userCourseUpdate' : 'userCourseDelete');
+      onTestFinished(() => replies.restore());
+      await server.fault({ path: `tomel/user/course/${c.api}`, delayMs: 200, ...fault });
+      return { ...c, replies };
+    };
+
+    it.each([
+      ['"学习此课" taken', 'switch', null, true],
+      ['"学习此课" refused', 'switch', { data: -1 }, false],
+      ['a deletion refused', 'delete', { data: -1 }, false],
+      ['a study setting taken', 'setting', null, true],
+      ['a study setting refused', 'setting', { data: -1 }, false],
+    ] as const)(
+      "%s after the page closed: no snack bar; the app's course follows",
+      async (_n, change, fault, follows) => {
+        const { logic, run, replies } = await slow(change, fault);
+        const reload = vi.spyOn(home, 'onCourseUpdate');
+        const before = home.courseUserObs.peek()?.audioType;
+        void run();
+        logic.onClose();
+        await replies.replied();
+        expect(snackTitles()).toEqual([]);
+        expect(reload).toHaveBeenCalledTimes(follows ? 1 : 0);
+        // a refused setting is taken back from the app's course, open page or not
+        if (change === 'setting' && !follows) expect(home.courseUserObs.peek()?.audioType).toBe(before);
+      },
+    );
+
+    it.each([
+      ['"学习此课"', 'a logout', 'switch', null],
+      ['"学习此课"', 'a logout and another login', 'switch', '13700000042'],
+      ['a study setting', 'a logout', 'setting', null],
+      ['a study setting', 'a logout and another login', 'setting', '13700000043'],
+    ] as const)('%s answered after %s reloads nothing', async (_n, _when, change, phone) => {
+      const { run } = await slow(change);
+      const done = run();
+      await vi.waitFor(async () => expect(await server.requests('tomel/user/course/update')).toHaveLength(1));
+      UserSession.clear();
+      if (phone) UserSession.store(UserInfo.fromJson(await server.control('login', { phone })));
+      await server.clearRequests();
+      const reload = vi.spyOn(home, 'onCourseUpdate');
+      await done;
+      expect(reload).not.toHaveBeenCalled();
+      expect(await server.requests('tomel/user/course/list1')).toEqual([]);
     });
   });
 });

@@ -4,9 +4,27 @@ import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { HomePageLogic } from '../home/home_page_logic';
+import { UserSession, type SessionMark } from '../user/user_session';
 
 /** The message of every refused desk change. */
 export const RETRY_LATER = '稍后重试或联系客服';
+
+/**
+ * The server has changed the current course of `session`: the app's current course and
+ * today's words reload, whether or not the page that asked is still open; nothing when
+ * another session has begun since (a logout, another login). True when it reloaded.
+ */
+export function reloadCurrentCourse(session: SessionMark): boolean {
+  if (!UserSession.isCurrent(session)) return false;
+  ControllerRegistry.maybeFind(HomePageLogic)?.onCourseUpdate();
+  return true;
+}
+
+/** `reloadCurrentCourse`, and an open desk shows the change too. */
+export function followDeskChange(session: SessionMark): void {
+  if (reloadCurrentCourse(session))
+    void ControllerRegistry.maybeFind(CourseMinePageLogic)?.requestCourseUserList();
+}
 
 /**
  * The course desk ("/course/mine"): the current course and the other courses of the
@@ -52,20 +70,23 @@ export class CourseMinePageLogic extends LogicController {
     }
   }
 
-  /** "学习此课": makes that course the current one, then reloads the app's course and the desk. */
+  /**
+   * "学习此课": makes that course the current one, then reloads the app's course and the
+   * desk. A reply after the page closed still moves the app's course (for the session that
+   * sent it) and shows nothing.
+   */
   async requestCourseUserUpdate(course: CourseUser): Promise<void> {
     if (this.busy.has(course)) return;
     this.busy.add(course);
     this.courseUserListObs.refresh();
-    try {
-      const data = await ApiService.userCourseUpdate(course.courseId ?? 0, null, null, 1);
+    const session = UserSession.current();
+    const sent = ApiService.userCourseUpdate(course.courseId ?? 0, null, null, 1).then((data) => {
       if (typeof data !== 'number') throw new Error('the reply is no number');
-      if (data >= 0) {
-        ControllerRegistry.maybeFind(HomePageLogic)?.onCourseUpdate();
-        void this.requestCourseUserList();
-      } else {
-        SnackBar.show({ title: '学习此课失败', message: RETRY_LATER });
-      }
+      if (data >= 0 && reloadCurrentCourse(session) && !this.isClosed) void this.requestCourseUserList();
+      return data;
+    });
+    try {
+      if ((await this.whileOpen(sent)) < 0) SnackBar.show({ title: '学习此课失败', message: RETRY_LATER });
     } catch (e) {
       LogUtil.e(e, 'requestCourseUserUpdate');
     } finally {
@@ -92,7 +113,7 @@ export class CourseMinePageLogic extends LogicController {
     this.busy.add(course);
     this.courseUserListObs.refresh();
     try {
-      const data = await ApiService.userCourseDelete(course.courseId ?? 0);
+      const data = await this.whileOpen(ApiService.userCourseDelete(course.courseId ?? 0));
       if (typeof data !== 'number') throw new Error('the reply is no number');
       if (data >= 0) {
         const list = this.courseUserListObs.peek();

@@ -3,7 +3,8 @@ import { ControllerRegistry, LogicController, Observable, RouteNavigator, SnackB
 import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { HomePageLogic } from '../home/home_page_logic';
-import { RETRY_LATER } from './course_mine_page_logic';
+import { UserSession } from '../user/user_session';
+import { reloadCurrentCourse, RETRY_LATER } from './course_mine_page_logic';
 
 /** The study options of a desk course, each sent under its own field name. */
 export type CourseOption =
@@ -56,21 +57,26 @@ export class CourseSettingsPageLogic extends LogicController {
     }
   }
 
-  /** Sends one option with the course's present status; true when the server took it. */
+  /**
+   * Sends one option with the course's present status; true when the server took it. A
+   * taken change reloads the app's course for the session that sent it, also when the
+   * page has closed meanwhile; the refusal's snack bar shows only on the open page.
+   */
   async requestCourseUserUpdate(course: CourseUser, key: CourseOption, value: number): Promise<boolean> {
+    const session = UserSession.current();
     try {
       const data = await ApiService.userCourseUpdate(course.courseId ?? 0, null, null, course.status, {
         [key]: value,
       });
       if (typeof data !== 'number') throw new Error('the reply is no number');
       if (data >= 0) {
-        ControllerRegistry.maybeFind(HomePageLogic)?.onCourseUpdate();
+        reloadCurrentCourse(session);
         return true;
       }
     } catch (e) {
       LogUtil.e(e, 'requestCourseUserUpdate');
     }
-    SnackBar.show({ title: '课程设置失败', message: RETRY_LATER });
+    if (!this.isClosed) SnackBar.show({ title: '课程设置失败', message: RETRY_LATER });
     return false;
   }
 

@@ -1,14 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Course } from '../../bean/course';
 import { CourseUser } from '../../bean/course_user';
 import { UserInfo } from '../../bean/user_info';
 import { ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
-import { startStandIn, type StandIn } from '../../http/test_server';
+import { ApiService } from '../../http/api_service';
+import { startStandIn, watchReplies, type StandIn } from '../../http/test_server';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { EventBusUtil, MainPageEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { HomePageLogic } from '../home/home_page_logic';
+import { UserSession } from '../user/user_session';
 import { CourseMinePageLogic } from './course_mine_page_logic';
 import { CourseTaskPageLogic, DAILY_AMOUNTS, finishDateOf, preselectIndex } from './course_task_page_logic';
 
@@ -169,5 +171,75 @@ describe('saving a plan against the stand-in server', () => {
     expect(dialogs).toHaveLength(1);
     expect(RouteNavigator.currentRoute).toBe('/course/task');
     expect(reloadDesk).not.toHaveBeenCalled();
+  });
+
+  describe('a reply that lands after the user moved on', () => {
+    /** The plan page on top of the desk, its logic owned by its route as the view registers it. */
+    const openPlan = async () => {
+      vi.spyOn(HomePageLogic.prototype, 'onReady').mockResolvedValue(undefined);
+      const home = ControllerRegistry.put(new HomePageLogic(), { owner: null });
+      vi.spyOn(CourseMinePageLogic.prototype, 'onReady').mockImplementation(() => undefined);
+      void RouteNavigator.to('/course/mine');
+      const desk = ControllerRegistry.put(new CourseMinePageLogic(null), {
+        owner: routeStack.peek().at(-1)!,
+      });
+      void RouteNavigator.to('/course/task');
+      const logic = ControllerRegistry.put(new CourseTaskPageLogic(catalogue(3), () => NOW), {
+        owner: routeStack.peek().at(-1)!,
+      });
+      logic.onReady();
+      const events: MainPageEvent[] = [];
+      const off = EventBusUtil.getInstance().on(MainPageEvent, (e) => events.push(e));
+      const saves = watchReplies(ApiService, 'userCourseUpdate');
+      onTestFinished(() => saves.restore());
+      const replied = () => saves.replied();
+      return { home, desk, logic, events, off, replied };
+    };
+
+    it.each([
+      ['saved', null, true],
+      ['the desk full', { data: 1 }, false],
+    ] as const)(
+      'back before a plan is answered %s: nothing closes or opens',
+      async (_name, fault, follows) => {
+        const { home, desk, logic, events, off, replied } = await openPlan();
+        const reloadHome = vi.spyOn(home, 'onCourseUpdate').mockImplementation(() => undefined);
+        const reloadDesk = vi.spyOn(desk, 'requestCourseUserList').mockResolvedValue(undefined);
+        await server.fault({ path: 'tomel/user/course/update', delayMs: 300, ...fault });
+        void logic.btnComplete();
+        RouteNavigator.back(); // the spinner
+        RouteNavigator.back(); // the plan
+        expect(logic.isClosed).toBe(true);
+        await replied();
+        expect(routeStack.peek().map((e) => e.name ?? e.kind)).toEqual(['/main', '/course/mine']);
+        expect(events).toEqual([]);
+        // the saved course is the app's current one at once, and the open desk shows it
+        expect(reloadHome).toHaveBeenCalledTimes(follows ? 1 : 0);
+        expect(reloadDesk).toHaveBeenCalledTimes(follows ? 1 : 0);
+        off();
+        home.onClose();
+      },
+    );
+
+    it.each([
+      ['a logout', null],
+      ['a logout and another login', '13700000041'],
+    ])('a plan answered after %s reloads nothing for the new session', async (_name, phone) => {
+      const { home, desk, logic, off, replied } = await openPlan();
+      await server.fault({ path: 'tomel/user/course/update', delayMs: 300 });
+      void logic.btnComplete();
+      RouteNavigator.back();
+      RouteNavigator.back();
+      UserSession.clear();
+      if (phone) UserSession.store(UserInfo.fromJson(await server.control('login', { phone })));
+      const reloadHome = vi.spyOn(home, 'onCourseUpdate');
+      const reloadDesk = vi.spyOn(desk, 'requestCourseUserList');
+      await replied();
+      expect((await server.requests('tomel/user/course/update'))[0].code).toBe(0); // the server saved it
+      expect(reloadHome).not.toHaveBeenCalled();
+      expect(reloadDesk).not.toHaveBeenCalled();
+      off();
+      home.onClose();
+    });
   });
 });

@@ -1,14 +1,14 @@
 import { addDays, format } from 'date-fns';
 import type { Course } from '../../bean/course';
 import { CourseUser } from '../../bean/course_user';
-import { ControllerRegistry, LogicController, Observable, RouteNavigator } from '../../framework';
+import { LogicController, Observable, RouteNavigator } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { EventBusUtil, MainPageEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { LoadingDialog } from '../../widget/loading/loading_dialog';
-import { HomePageLogic } from '../home/home_page_logic';
-import { CourseMinePageLogic } from './course_mine_page_logic';
+import { UserSession } from '../user/user_session';
+import { followDeskChange } from './course_mine_page_logic';
 
 /** One row of the wheel of daily amounts. */
 export class PickItem {
@@ -163,28 +163,38 @@ export class CourseTaskPageLogic extends LogicController {
     return !this.savingObs.peek() && this.pickDataObs.peek().length > 0;
   }
 
-  /** Saves the selected row: on 0 back to the home tab with the new course; on 1 the desk-full notice. */
+  /**
+   * Saves the selected row: on 0 back to the home tab with the new course; on 1 the
+   * desk-full notice. A reply that lands after the page closed opens and closes nothing,
+   * but a saved plan still becomes the app's current course (for the session that sent it).
+   */
   async btnComplete(): Promise<void> {
     if (!this.canComplete) return;
     const item = this.pickDataObs.peek()[this.pickIndex];
     if (!item) return;
     this.savingObs.value = true;
     this.loadingDialog.show();
+    const session = UserSession.current();
+    const saved = ApiService.userCourseUpdate(this.course.courseId ?? 0, item.newDay, item.overDay, 1)
+      .then((data) => {
+        if (data === 0 && this.isClosed) followDeskChange(session);
+        return data;
+      })
+      .finally(() => {
+        this.savingObs.value = false;
+        this.loadingDialog.hide();
+      });
     let data: unknown;
     try {
-      data = await ApiService.userCourseUpdate(this.course.courseId ?? 0, item.newDay, item.overDay, 1);
+      data = await this.whileOpen(saved);
     } catch (e) {
       LogUtil.e(e, 'CourseTaskPageLogic:: btnComplete');
       return;
-    } finally {
-      this.savingObs.value = false;
-      this.loadingDialog.hide();
     }
     if (data === 0) {
       EventBusUtil.getInstance().fire(new MainPageEvent(0));
       RouteNavigator.until('/main');
-      ControllerRegistry.maybeFind(HomePageLogic)?.onCourseUpdate();
-      ControllerRegistry.maybeFind(CourseMinePageLogic)?.requestCourseUserList();
+      followDeskChange(session);
     } else if (data === 1) {
       UsualDialog.show(
         '确定',

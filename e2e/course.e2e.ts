@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, settleFor, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
+import { backTo, handled, replyOf } from './support/replies';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
 import { Finger } from './support/touch';
@@ -678,5 +679,110 @@ test.describe('study settings', () => {
     await top(page).getByRole('button', { name: '调整' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/course/task');
     await expect(centred(page)).toHaveText('新词 15复习 30需要 8');
+  });
+});
+
+test.describe('replies that land after the user moved on', () => {
+  const UPDATE = 'tomel/user/course/update';
+  /** Logs out from the settings of the user tab. */
+  async function logOut(page: Page): Promise<void> {
+    await mainTab(page, '我的').click();
+    await main(page).getByTestId('user-card').getByRole('button', { name: '设置' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/settings');
+    await top(page).getByRole('button', { name: '退出登录' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(main(page).getByTestId('user-card')).toContainText('未登录');
+  }
+
+  for (const [name, fault, saved] of [
+    ['saved', {}, true],
+    ['answered "desk full"', { data: 1 }, false],
+  ] as const) {
+    test(`a plan ${name} after the user went back closes no page and opens nothing`, async ({
+      page,
+      openApp,
+      stub,
+    }) => {
+      const desk = await openDesk(page, openApp, stub!);
+      await desk.getByRole('button', { name: '添加课程' }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/course');
+      await top(page).getByTestId('course-tabs-tab-3').click();
+      await top(page).getByTestId('course-grid-4').getByTestId('course-cell').first().click();
+      await expect(top(page)).toHaveAttribute('data-route', '/course/task');
+      await stub!.control('fault', { path: UPDATE, delayMs: 3000, ...fault });
+      const reply = replyOf(page, UPDATE);
+      await top(page).getByRole('button', { name: '完成设置' }).click();
+      await backTo(page, '/course');
+      await handled(page, reply);
+      // the user stays where they went back to, with nothing over it
+      await expect(top(page)).toHaveAttribute('data-route', '/course');
+      await expect(page.locator('[data-route="/course/mine"]')).toHaveCount(1);
+      await expect(live(page).getByTestId('usual-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+      await expect(mainTab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+      if (saved) {
+        // the server has the plan: the home tab and the desk below follow
+        await expect(main(page).getByTestId('home-course-card')).toContainText('高考必备词汇');
+        await backTo(page, '/course/mine');
+        await expect(top(page).getByTestId('desk-current')).toContainText('高考必备词汇');
+      } else {
+        await expect(main(page).getByTestId('home-course-card')).toContainText('四级核心词汇');
+      }
+    });
+  }
+
+  test('a plan answered after a logout switches no tab and loads nothing', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openPlanFromCatalogue(page, openApp, stub!);
+    await stub!.control('fault', { path: UPDATE, delayMs: 4000 });
+    const reply = replyOf(page, UPDATE);
+    await top(page).getByRole('button', { name: '完成设置' }).click();
+    await backTo(page, '/main');
+    await logOut(page);
+    await stub!.control('requests/clear', {});
+    await handled(page, reply);
+    await expect(mainTab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    expect(await receivedRequests(stub!, 'tomel/user/course/list1')).toEqual([]);
+    await mainTab(page, '首页').click();
+    await expect(main(page).getByTestId('home-no-course')).toBeVisible();
+  });
+
+  test('"学习此课" answered after a logout and another login reloads nothing for the new user', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const desk = await openDesk(page, openApp, stub!);
+    await stub!.control('fault', { path: UPDATE, delayMs: 6000 });
+    const reply = replyOf(page, UPDATE);
+    await desk.getByRole('button', { name: '学习此课' }).click();
+    await backTo(page, '/main');
+    await logOut(page);
+    // another phone logs in through the login pages
+    await main(page).getByTestId('user-card').getByText('未登录').click();
+    const form = top(page).getByTestId('login-page');
+    await form.getByLabel('手机号').fill('13700000051');
+    await form.getByTestId('login-consent').locator('img').click();
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    const code = async () => (await stub!.control<{ code: string | null }>('sms?phone=13700000051')).code;
+    await expect.poll(code).toMatch(/^\d{6}$/);
+    await top(page)
+      .getByTestId('login-code-page')
+      .getByLabel('验证码')
+      .fill((await code())!);
+    await top(page).getByTestId('login-code-page').getByRole('button', { name: '登录' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    // the new user's own first load is over before the late reply lands
+    await expect
+      .poll(async () => (await receivedRequests(stub!, 'tomel/user/course/list1')).at(-1)?.code)
+      .toBe(0);
+    await stub!.control('requests/clear', {});
+    await handled(page, reply);
+    expect((await receivedRequests(stub!, 'tomel/user/course/list1')).length).toBe(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
   });
 });

@@ -1,5 +1,6 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, top, snap } from './fixtures';
+import { backTo, handled, replyOf } from './support/replies';
 import type { StubServer } from './support/stub_server';
 
 const DEMO_PHONE = '13800000000';
@@ -49,25 +50,6 @@ async function smsCode(stub: StubServer, phone: string): Promise<string> {
   const read = async () => (await stub.control<{ code: string | null }>(`sms?phone=${phone}`)).code;
   await expect.poll(read).toMatch(/^\d{6}$/);
   return (await read())!;
-}
-
-/** The reply of an API path, once it has arrived (start waiting before the request goes out). */
-const replyOf = (page: Page, path: string) => page.waitForResponse((r) => r.url().includes(`/${path}?`));
-
-/** Waits for the reply and for the app to have handled it (two frames after its body came). */
-async function handled(page: Page, reply: Promise<Response>): Promise<void> {
-  await (await reply).finished();
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
-
-/** Presses the back key until the route is on top (a loading dialog takes the first press). */
-async function backTo(page: Page, name: string): Promise<void> {
-  await expect(async () => {
-    await page.goBack();
-    await expect(top(page)).toHaveAttribute('data-route', name, { timeout: 1000 });
-  }).toPass();
 }
 
 /** Logs a new phone in through the login pages opened on top. */

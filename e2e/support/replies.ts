@@ -1,0 +1,22 @@
+import type { Page, Response } from '@playwright/test';
+import { expect, top } from '../fixtures';
+
+/** The reply of an API path, once it has arrived (start waiting before the request goes out). */
+export const replyOf = (page: Page, path: string): Promise<Response> =>
+  page.waitForResponse((r) => r.url().includes(`/${path}?`));
+
+/** Waits for the reply and for the app to have handled it (two frames after its body came). */
+export async function handled(page: Page, reply: Promise<Response>): Promise<void> {
+  await (await reply).finished();
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** Presses the back key until the route is on top (a loading dialog takes the first press). */
+export async function backTo(page: Page, name: string): Promise<void> {
+  await expect(async () => {
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', name, { timeout: 1000 });
+  }).toPass();
+}

@@ -52,7 +52,6 @@ export class WayListenPageLogic extends WayStepLogic {
   readonly listenControlObs = new Observable<ListenControl>(defaultListenControl());
   readonly isPlayObs = new Observable(true);
   private _token = 0;
-  private _closed = false;
   private _stopLifecycle: (() => void) | null = null;
 
   constructor() {
@@ -75,7 +74,6 @@ export class WayListenPageLogic extends WayStepLogic {
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
     this._token++;
     this._stopLifecycle?.();
     void AudioManager.stopAudio();
@@ -84,7 +82,7 @@ export class WayListenPageLogic extends WayStepLogic {
   /** Prepares and plays the current word while playing; silence while paused. */
   async _resetWord(): Promise<void> {
     const token = ++this._token;
-    if (this._closed) return;
+    if (this.isClosed) return;
     // Whatever an earlier word still plays or waits for (its letters, its pause, its
     // further hearings) ends here, before this word awaits its meaning or its page.
     const stopped = AudioManager.stopAudio();
@@ -130,7 +128,7 @@ export class WayListenPageLogic extends WayStepLogic {
   private async _awaitCurrent(token: number): Promise<Word | null> {
     this.slotStateObs.value = 'loading';
     await this._tryRequestData(this.currentIndexObs.peek());
-    if (token !== this._token || this._closed) return null;
+    if (token !== this._token || this.isClosed) return null;
     const word = this.currentWord();
     this.slotStateObs.value = word ? 'ready' : 'failed';
     return word;

@@ -93,7 +93,6 @@ export class WaySelectPageLogic extends WayStepLogic {
   readonly answerIndexObs = new Observable(-1);
   readonly selectControlObs = new Observable<SelectControl>(defaultSelectControl());
   rightIndex = -1;
-  private _closed = false;
 
   constructor() {
     super({ name: 'WaySelectPageLogic', refreshOnCopy: false });
@@ -111,7 +110,6 @@ export class WaySelectPageLogic extends WayStepLogic {
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
     this._turn++;
     void AudioManager.stopAudio();
   }
@@ -123,7 +121,7 @@ export class WaySelectPageLogic extends WayStepLogic {
   /** Builds the question of the current word (waiting for its page when missing), then pronounces it by mode. */
   async _resetWord(): Promise<void> {
     const question = ++this._turn;
-    if (this._closed || this.totalNum === 0) return;
+    if (this.isClosed || this.totalNum === 0) return;
     let word = this.currentWord();
     if (word == null) {
       this.answerListObs.value = [];
@@ -162,7 +160,7 @@ export class WaySelectPageLogic extends WayStepLogic {
       options[position].answerState = 1;
       const question = this._turn;
       const advance = () => {
-        if (autoNext && question === this._turn && !this._closed) this.btnNextWord();
+        if (autoNext && question === this._turn && !this.isClosed) this.btnNextWord();
       };
       if (successAudio) this._pronounce(options[position], advance);
       else advance();

@@ -46,7 +46,6 @@ export class WayWritePageLogic extends WayStepLogic {
   readonly inputObs = new Observable('');
   /** Counts focus requests for the input; the view focuses the field on each change. */
   readonly focusObs = new Observable(0);
-  private _closed = false;
   private readonly _tipTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -65,7 +64,6 @@ export class WayWritePageLogic extends WayStepLogic {
 
   override onClose(): void {
     super.onClose();
-    this._closed = true;
     this._turn++;
     for (const t of this._tipTimers) clearTimeout(t);
     this._tipTimers.clear();
@@ -82,7 +80,7 @@ export class WayWritePageLogic extends WayStepLogic {
 
   async _resetWord(): Promise<void> {
     const token = ++this._turn;
-    if (this._closed) return;
+    if (this.isClosed) return;
     this._focus();
     this.inputObs.value = '';
     this.writeStatusObs.value = 0;
@@ -122,7 +120,7 @@ export class WayWritePageLogic extends WayStepLogic {
         const { successAudio, autoNext } = this.writeControlObs.peek();
         const token = this._turn;
         const advance = () => {
-          if (autoNext === true && token === this._turn && !this._closed) this.btnNextWord();
+          if (autoNext === true && token === this._turn && !this.isClosed) this.btnNextWord();
         };
         if (successAudio === true) this._pronounce(word, advance);
         else advance();

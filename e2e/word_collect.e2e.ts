@@ -3,6 +3,7 @@ import { expect, settleFor, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { DEMO_PHONE, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
+import { backTo, handled, replyOf, watchSnackBars } from './support/replies';
 import { longPressUntil } from './support/touch';
 
 /** Keeps a screenshot for a look by eye under test-results/shots/. */
@@ -249,6 +250,49 @@ test.describe('word collection', () => {
       await expect(page.getByTestId('warn-dialog')).toContainText(title);
       await expect(collect(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
       await expect(collect(page).getByText('导入单词')).toBeVisible();
+    });
+  }
+});
+
+test.describe('replies that land after the user left the collection', () => {
+  for (const [name, path, fault, start] of [
+    [
+      'an uncollect of the action sheet',
+      'tomel/user/word/collect/operate',
+      {},
+      async (page: Page) => {
+        const sheet = page.locator('.fw-route:not(.fw-exit)').getByTestId('word-operate-dialog');
+        await longPressUntil(page, rows(page).first(), sheet);
+        await sheet.getByText('取消收藏').click();
+      },
+    ],
+    [
+      'a refused "清空"',
+      'tomel/user/word/collect/delete',
+      { code: 1, msg: '服务繁忙' },
+      async (page: Page) => {
+        await collect(page).getByRole('button', { name: '清空' }).click();
+        await page.getByTestId('usual-dialog').getByRole('button', { name: '继续' }).click();
+      },
+    ],
+  ] as const) {
+    test(`${name} answered after the page closed shows nothing over the page below`, async ({
+      page,
+      stub,
+      openAppAs,
+    }) => {
+      await openAppAs(DEMO_PHONE, { route: '/word/collect' });
+      await expect(rows(page)).toHaveCount(20);
+      await stub!.control('fault', { path, delayMs: 2500, ...fault });
+      const reply = replyOf(page, path);
+      await start(page);
+      await backTo(page, '/main');
+      const snacks = await watchSnackBars(page);
+      await handled(page, reply);
+      await settleFor(page, `the late reply of ${name}`);
+      expect(await snacks()).toEqual([]);
+      await expect(top(page)).toHaveAttribute('data-route', '/main');
+      expect((await receivedRequests(stub!, path))[0].code).toBe('code' in fault ? 1 : 0);
     });
   }
 });

@@ -20,3 +20,23 @@ export async function backTo(page: Page, name: string): Promise<void> {
     await expect(top(page)).toHaveAttribute('data-route', name, { timeout: 1000 });
   }).toPass();
 }
+
+/** From now on records the text of every snack bar (toasts too) that shows; read with the function it answers. */
+export async function watchSnackBars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __snackTexts: string[] }).__snackTexts = []);
+    const look = () => {
+      for (const el of document.querySelectorAll('[data-testid="snack-bar"]')) {
+        const text = el.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    };
+    look();
+    new MutationObserver(look).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __snackTexts: string[] }).__snackTexts);
+}

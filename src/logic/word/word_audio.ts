@@ -1,6 +1,6 @@
 import type { WordSentence } from '../../bean/word_sentence';
 import { settings } from '../../config/settings';
-import { ControllerRegistry } from '../../framework';
+import { ControllerRegistry, type LogicController } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { AudioManager } from '../../util/audio_manager';
 import { Constants } from '../../util/constants';
@@ -33,17 +33,18 @@ export function isPlayableSentenceUrl(url: string): boolean {
 
 /**
  * Plays an example sentence in the accent of the current course, read at the moment of
- * the tap. A blank file name plays nothing; any failure shows "播放失败".
+ * the tap. A blank file name plays nothing; any failure shows "播放失败". Once `page` has
+ * closed, a late reply plays and shows nothing.
  */
-export async function playSentenceAudio(sentence: WordSentence): Promise<void> {
+export async function playSentenceAudio(sentence: WordSentence, page: LogicController): Promise<void> {
   try {
     if (sentence.id == null) throw new Error('sentence without an id');
     const type = currentAudioType();
-    const name = await ApiService.wordAudioSentence(sentence.id, type, sentence.e_english);
+    const name = await page.whileOpen(ApiService.wordAudioSentence(sentence.id, type, sentence.e_english));
     const url = Constants.composeAudioSentenceUrl(typeof name === 'string' ? name : null, type);
     if (url == null) return;
     if (!isPlayableSentenceUrl(url)) throw new Error('sentence audio address refused');
-    await AudioManager.playUrl(url, () => undefined);
+    await page.whileOpen(AudioManager.playUrl(url, () => undefined));
   } catch (e) {
     LogUtil.e(e, 'btnSentenceAudio');
     ToastUtil.show('播放失败');

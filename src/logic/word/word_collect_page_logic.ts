@@ -115,7 +115,8 @@ export class WordCollectPageLogic extends LogicController {
     if (this.deleting) return;
     this.deleting = true;
     try {
-      const reply = await ApiService.wordCollectDelete();
+      // A page closed meanwhile shows neither the failure nor the emptied list.
+      const reply = await this.whileOpen(ApiService.wordCollectDelete());
       if (reply == null) throw new Error('the server did not confirm the emptying');
     } catch (e) {
       LogUtil.e(e, 'wordCollectDelete');

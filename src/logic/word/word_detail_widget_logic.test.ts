@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CourseUser } from '../../bean/course_user';
 import { Tomel } from '../../bean/tomel';
 import { UserInfo } from '../../bean/user_info';
 import { WordDetail } from '../../bean/word_detail';
 import { configureSettings, settings } from '../../config/settings';
 import { ControllerRegistry, RouteNavigator } from '../../framework';
-import { startStandIn, type StandIn } from '../../http/test_server';
+import { ApiService } from '../../http/api_service';
+import { startStandIn, watchReplies, type StandIn } from '../../http/test_server';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { AudioManager } from '../../util/audio_manager';
 import { LogUtil } from '../../util/log_util';
@@ -13,7 +14,9 @@ import { StorageUtil } from '../../util/storage_util';
 import { LoadState } from '../../widget/loading/load_state';
 import { ToastUtil } from '../../widget/toast_util';
 import { HomePageLogic } from '../home/home_page_logic';
+import { UserSession } from '../user/user_session';
 import { isPlayableSentenceUrl } from './word_audio';
+import { WordCollectPageLogic } from './word_collect_page_logic';
 import { lexiconUrl, WordDetailWidgetLogic } from './word_detail_widget_logic';
 
 LogUtil.configure({ enabled: false });
@@ -201,6 +204,42 @@ describe('WordDetailWidgetLogic against the stand-in server', () => {
     await logic.btnSentenceAudio(first);
     expect(toast).toHaveBeenCalledWith('播放失败');
     expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the view moved on to another word', 1, (l: WordDetailWidgetLogic) => l.requestData(INSPECT)],
+    ['the view closed', 1, (l: WordDetailWidgetLogic) => l.onClose()],
+    ['a logout', 0, () => UserSession.clear()],
+  ])('a collect answered after %s: an open collection follows by %i', async (_n, grows, meanwhile) => {
+    const collection = ControllerRegistry.put(new WordCollectPageLogic(), { owner: null });
+    await collection._requestWordCollectCount();
+    const before = collection.collectCountObs.peek()!;
+    const logic = await open(REPORT);
+    const replies = watchReplies(ApiService, 'wordCollectOperate');
+    onTestFinished(() => replies.restore());
+    await server.fault({ path: 'tomel/user/word/collect/operate', delayMs: 300 });
+    logic.btnCollect();
+    meanwhile(logic);
+    await replies.replied();
+    await vi.waitFor(() => expect(collection.collectCountObs.peek()).toBe(before + grows));
+    if (grows) expect(collection.collectListObs.peek()?.[0]?.id).toBe(REPORT);
+  });
+
+  it.each([
+    ['plays nothing', null],
+    ['shows no "播放失败"', { code: 1, msg: 'no' }],
+  ])('sentence audio answered after the page closed %s', async (_n, fault) => {
+    const play = vi.spyOn(AudioManager, 'playUrl').mockResolvedValue();
+    const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
+    const logic = await open(INSPECT);
+    const replies = watchReplies(ApiService, 'wordAudioSentence');
+    onTestFinished(() => replies.restore());
+    await server.fault({ path: 'tomel/word/audio/sentence', delayMs: 300, ...fault });
+    void logic.btnSentenceAudio(logic.sentenceList![0]);
+    logic.onClose();
+    await replies.replied();
+    expect(play).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('"不认识" runs its action once and hides; a new word does not bring it back', async () => {

@@ -20,6 +20,7 @@ import { StringUtil } from '../../util/string_util';
 import { LoadState } from '../../widget/loading/load_state';
 import { ToastUtil } from '../../widget/toast_util';
 import { currentAudioType, playSentenceAudio } from './word_audio';
+import { UserSession } from '../user/user_session';
 import { loadWordDetail } from './word_detail_loader';
 
 /** The fold flag of every section of the word detail, all unfolded when made. */
@@ -184,7 +185,11 @@ export class WordDetailWidgetLogic extends LogicController {
     }
   }
 
-  /** Adds the word to the collection or removes it; a tap while a toggle runs is ignored. */
+  /**
+   * Adds the word to the collection or removes it; a tap while a toggle runs is ignored.
+   * Once the server has taken it, an open collection page follows for the session that
+   * sent it, even when this view has moved on to another word or closed meanwhile.
+   */
   private async _requestCollectOperate(): Promise<void> {
     const gen = this.generation;
     const wordId = this.tomelWid;
@@ -192,12 +197,12 @@ export class WordDetailWidgetLogic extends LogicController {
     this.collectingGeneration = gen;
     this.toggledGeneration = gen;
     const collect = !this.isCollect.peek();
+    const detail = this.wordDetailObs.peek();
+    const session = UserSession.current();
     try {
       await ApiService.wordCollectOperate(wordId, collect ? 1 : 0);
-      if (gen !== this.generation) return;
-      this.isCollect.value = collect;
-      const detail = this.wordDetailObs.peek();
-      if (detail) await notifyCollection(collect, detail);
+      if (gen === this.generation) this.isCollect.value = collect;
+      if (detail && UserSession.isCurrent(session)) await notifyCollection(collect, detail);
     } catch (e) {
       if (gen === this.generation) LogUtil.e(e, '_requestCollectOperate');
     } finally {
@@ -264,7 +269,7 @@ export class WordDetailWidgetLogic extends LogicController {
     void RouteNavigator.to('/web/view', { title: tomel.name, url });
   };
 
-  btnSentenceAudio = (sentence: WordSentence): Promise<void> => playSentenceAudio(sentence);
+  btnSentenceAudio = (sentence: WordSentence): Promise<void> => playSentenceAudio(sentence, this);
 }
 
 type CollectModule = {

@@ -37,7 +37,7 @@ export class WordSentencePageLogic extends LogicController {
   onLoadMore = (): Promise<void> => this.paging.onLoadMore();
   onLoadRetry = (): Promise<void> => this.paging.onLoadRetry();
 
-  btnSentenceAudio = (sentence: WordSentence): Promise<void> => playSentenceAudio(sentence);
+  btnSentenceAudio = (sentence: WordSentence): Promise<void> => playSentenceAudio(sentence, this);
 
   /** A sentence still playing ends with the page. */
   override onClose(): void {

@@ -11,6 +11,7 @@ import {
 } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
+import { StorageUtil } from '../../util/storage_util';
 import { ToastUtil } from '../toast_util';
 import { oneAtATime, WordSheet } from './word_sheet';
 
@@ -53,17 +54,22 @@ export function WordOperateDialog({
   handle,
 }: WordOperateDialogProps): ReactNode {
   const [run] = useState(oneAtATime);
+  // The server has the change once it answers: an open collection follows while the login
+  // that sent it lasts, while the toast and the sheet's close are for a sheet still open.
   const collect = () =>
     run(async () => {
+      const token = StorageUtil.getToken();
       try {
         await ApiService.wordCollectOperate(word.id, collected ? 0 : 1);
       } catch (e) {
         LogUtil.e(e, 'WordOperateDialog:: wordCollectOperate');
-        ToastUtil.show('操作失败');
+        if (handle.isOpen) ToastUtil.show('操作失败');
         return;
       }
-      collectCallback?.();
+      if (StorageUtil.getToken() !== token) return;
       void reloadWordCollection();
+      if (!handle.isOpen) return;
+      collectCallback?.();
       ToastUtil.show(collected ? '取消收藏成功' : '收藏成功');
       handle.close();
     });

@@ -187,10 +187,9 @@ test.describe('course word lists by status', () => {
     const before = await words0.count();
     await words0.first().locator('.learn-word-name').hover();
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     const sheet = page.locator('.fw-route:not(.fw-exit)').getByTestId('word-learn-dialog');
-    await expect(sheet).toContainText('移动到');
+    await expect(sheet).toContainText('移动到'); // held until the sheet opens
+    await page.mouse.up();
     await sheet.getByText('简单词', { exact: true }).click();
     await expect(num).toHaveText(`${(counts.learning ?? 0) - 1}词`);
     await expect(words0).toHaveCount(before - 1);
@@ -238,9 +237,9 @@ test('a word moved into a list shown empty appears there; moving the last one ou
     const word = (await name.textContent())!;
     await name.hover();
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     const sheet = page.locator('.fw-route:not(.fw-exit)').getByTestId('word-learn-dialog');
+    await expect(sheet).toBeVisible(); // held until the sheet opens
+    await page.mouse.up();
     await sheet.getByText(to, { exact: true }).click();
     await expect(sheet).toHaveCount(0);
     return word;

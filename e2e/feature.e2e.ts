@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import { settleFor, expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { loginAs, receivedRequests as requests } from './support/session';
 import type { StubServer } from './support/stub_server';
@@ -83,14 +83,6 @@ async function previewCollected(page: Page, n: number) {
   await expect(top(page)).toHaveAttribute('data-route', '/feature/export/previewPdf');
   await expect(top(page).locator('[data-pdf-pages]')).not.toHaveAttribute('data-pdf-pages', '0');
 }
-
-/**
- * The bounded wait that proves an absence: what a test rules out with it would follow a
- * reply within milliseconds, so a second of quiet after that reply is ample. (Waiting for a
- * condition cannot show that something never happens.)
- */
-const quietFor = (page: Page, ms: number) =>
-  page.evaluate((t) => new Promise<void>((resolve) => setTimeout(resolve, t)), ms);
 
 const saveButton = (page: Page) => top(page).getByRole('button', { name: '保存到本地' });
 
@@ -269,7 +261,7 @@ test.describe('word picking', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/feature/export');
     await reply;
     // the old chain sent its next request and opened the preview within milliseconds
-    await quietFor(page, 1000);
+    await settleFor(page, 'the late word detail of a closed page');
     await expect(top(page)).toHaveAttribute('data-route', '/feature/export');
     await expect(page.locator('[data-route="/feature/export/previewPdf"]')).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
@@ -287,7 +279,7 @@ test.describe('preview and saving', () => {
     const settings = page.getByTestId('pdf-setting-dialog');
     await settings.getByRole('switch', { name: '词源故事' }).click();
     await settings.getByRole('button', { name: '取消' }).click();
-    await page.waitForTimeout(500);
+    await settleFor(page, '"取消" in the settings');
     await expect(body).toHaveAttribute('data-pdf-size', before!);
     await top(page).getByRole('button', { name: '显示设置' }).click();
     await expect(settings.getByRole('switch', { name: '词源故事' })).not.toBeChecked();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import { settleFor, expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 
 /** The main page (it stays mounted under pages pushed above it). */
@@ -112,7 +112,7 @@ test.describe('home tab', () => {
     await expect(home(page).getByTestId('home-new')).toHaveText('');
     await expect(home(page).getByTestId('home-learn')).toHaveText('开始学习');
     await home(page).getByTestId('home-learn').click();
-    await page.waitForTimeout(300);
+    await settleFor(page, 'a tap on "开始学习" without today\'s words');
     await expect(top(page)).toHaveAttribute('data-route', '/main');
     await expect(dialog(page)).toHaveCount(0);
   });

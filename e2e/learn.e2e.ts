@@ -69,15 +69,17 @@ async function knowAndNext(page: Page, name: string) {
 
 /**
  * Taps at one place as a finger does: real touches, with no wait for the element under
- * them to be ready, one every `gapMs` from the first until `spanMs` have passed (the
- * timing is the gesture's, not a wait for the app).
+ * them to be ready, one every `gapMs` from the first until `spanMs` have passed. The taps
+ * are due at moments of the page's own clock (the timing is the gesture's, not a wait for
+ * the app); a slow round trip never stretches the gesture.
  */
 async function fingerTaps(page: Page, x: number, y: number, gapMs: number, spanMs: number) {
-  const start = Date.now();
+  const start = await page.evaluate(() => performance.now());
   for (let i = 0; ; i++) {
-    await new Promise((r) => setTimeout(r, Math.max(0, start + i * gapMs - Date.now())));
-    // a slow round trip never stretches the gesture
-    if (Date.now() - start > spanMs) return;
+    const due = start + i * gapMs;
+    const now = await page.evaluate(() => performance.now());
+    if (now < due) await page.waitForFunction((t) => performance.now() >= t, due, { polling: 'raf' });
+    if ((await page.evaluate(() => performance.now())) - start > spanMs) return;
     await page.touchscreen.tap(x, y);
   }
 }
@@ -288,10 +290,9 @@ test.describe('learning session', () => {
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 20);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     const sheet = page.locator('.fw-route:not(.fw-exit)').getByTestId('word-operate-dialog');
-    await expect(sheet).toBeVisible();
+    await expect(sheet).toBeVisible(); // held until the sheet opens
+    await page.mouse.up();
     await sheet.getByRole('button', { name: '取消' }).click();
     // the long press did not also count as a tap
     await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import { settleFor, expect, test, top, snap } from './fixtures';
 
 const mediaLog = (page: Page) => page.getByTestId('media-log');
 const press = (page: Page, name: string) =>
@@ -49,11 +49,13 @@ test.describe('audio', () => {
   });
 
   test('stop ends a spelling before its completion', async ({ page, openApp }) => {
+    await page.clock.install();
     await openApp({ route: '/dev/media' });
     await press(page, 'spell ab');
     await press(page, 'stop');
     await expect(mediaLog(page)).toContainText('stopped');
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500); // past the letters' times
+    await settleFor(page, 'the stopped spelling');
     await expect(mediaLog(page)).not.toContainText('spell completed');
   });
 });
@@ -118,7 +120,7 @@ test.describe('word sheets', () => {
     await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
     await stub!.control('fault', { path: 'tomel/user/word/collect/status', wrongType: 'data' });
     await press(page, 'word sheet');
-    await page.waitForTimeout(800);
+    await settleFor(page, 'the unreadable collect status');
     await expect(page.locator('[data-kind="sheet"]')).toHaveCount(0);
   });
 

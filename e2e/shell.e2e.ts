@@ -147,8 +147,9 @@ test('a page whose view fails shows the error state with a way back; the app goe
 test.describe('page problems fail a test', () => {
   test.fail('an unhandled rejection', async ({ page, openApp }) => {
     await openApp({ route: '/dev/framework' });
+    const reported = page.waitForEvent('pageerror');
     await top(page).getByRole('button', { name: 'reject' }).click();
-    await page.waitForTimeout(200);
+    await reported;
   });
 
   test.fail('a console error nobody expects', async ({ page, openApp }) => {

@@ -186,9 +186,12 @@ test.describe('tab bar preset', () => {
     const view = top(page);
     await view.getByTestId('scroll-bar-tab-5').tap();
     await expect(view.getByTestId('scroll-bar-label-5')).toHaveAttribute('data-scale', '1.0625');
-    await page.waitForTimeout(350);
-    const s = await barState(page, 'scroll-bar');
-    expect(s.scrollLeft).toBeCloseTo(s.centres[5], 0);
+    await expect
+      .poll(async () => {
+        const s = await barState(page, 'scroll-bar');
+        return Math.abs(s.scrollLeft - s.centres[5]);
+      })
+      .toBeLessThan(0.5);
     await expect(view.getByTestId('scroll-view-page-5')).toHaveAttribute('data-shown', 'true');
   });
 
@@ -199,7 +202,17 @@ test.describe('tab bar preset', () => {
       const view = top(page);
       await view.getByTestId('scroll-bar-tab-1').tap();
       await expect(view.getByTestId('scroll-bar-label-1')).toHaveAttribute('data-scale', '1.0625');
-      await page.waitForTimeout(350);
+      // the tap's slide is over: the bar has brought tab 1 as near its centre as it scrolls and
+      // the first page fills the view
+      await expect
+        .poll(async () => {
+          const s = await barState(page, 'scroll-bar');
+          return Math.abs(s.scrollLeft - Math.min(Math.max(s.centres[1], 0), s.maxScroll));
+        })
+        .toBeLessThan(0.5);
+      await expect
+        .poll(async () => Math.round((await view.getByTestId('scroll-view-page-1').boundingBox())!.x))
+        .toBe(Math.round((await view.getByTestId('scroll-view').boundingBox())!.x));
       await view.getByTestId('page-count-四级').click();
       await expect(view.getByTestId('page-count-四级')).toHaveText('点了 1 次');
       const before = await barState(page, 'scroll-bar');

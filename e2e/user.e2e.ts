@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import { settleFor, expect, test, top, snap } from './fixtures';
 import { backTo, handled, replyOf } from './support/replies';
 import type { StubServer } from './support/stub_server';
 
@@ -14,7 +14,6 @@ const loading = (page: Page) => page.getByTestId('loading-dialog');
 /** A screenshot once the page transitions have ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.fw-exit')).toHaveCount(0);
-  await page.waitForTimeout(400);
   await snap(page, `test-results/${name}.png`);
 }
 
@@ -355,7 +354,7 @@ test.describe('settings and logout', () => {
     await stub!.control('update', { version: '0.0.1', lastForceVersion: '' });
     await openApp({ route: '/settings' });
     await top(page).getByRole('button', { name: '当前版本' }).click();
-    await page.waitForTimeout(500);
+    await settleFor(page, '"当前版本" while up to date');
     await expect(page.getByTestId('update-dialog')).toHaveCount(0);
     await stub!.control('update', { version: '99.0.0', lastForceVersion: '' });
     await top(page).getByRole('button', { name: '当前版本' }).click();

@@ -34,7 +34,6 @@ test.describe('practice hand-over', () => {
       '边听边记',
       '默写练习',
     ]);
-    await page.waitForTimeout(400); // the sheet has slid in
     await snap(page, 'test-results/way-picker.png');
     await picker(page).getByRole('button', { name: '辨别测试' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/way/select');

@@ -2,7 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import { settleFor, expect, test, top, snap } from './fixtures';
 import { encryptJson } from '../server/src/crypto_util';
 import { loadSettings } from '../server/src/settings';
 import type { StubServer } from './support/stub_server';
@@ -214,7 +214,7 @@ test.describe('word detail', () => {
     await t.getByRole('button', { name: 'show tractor' }).click();
     await t.getByRole('button', { name: 'show inspect' }).click();
     await expect(detail(page).locator('.wd-word')).toHaveText('inspect');
-    await page.waitForTimeout(1800);
+    await settleFor(page, 'the late detail of "tractor"');
     await expect(detail(page).locator('.wd-word')).toHaveText('inspect');
     // this course hides the story but keeps the breakdown and the lexicons
     await t.getByRole('button', { name: 'show tractor' }).click();

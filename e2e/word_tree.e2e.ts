@@ -390,10 +390,9 @@ test.describe('same-root words', () => {
     const box = (await first.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 20);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     const sheet = page.getByTestId('word-operate-dialog');
-    await expect(sheet).toBeVisible();
+    await expect(sheet).toBeVisible(); // held until the sheet opens
+    await page.mouse.up();
     await sheet.getByText('词根数').click();
     await expect(top(page)).toHaveAttribute('data-route', '/word/tree');
     await page.goBack();

@@ -1,4 +1,4 @@
-import { expect, test, top, snap } from './fixtures';
+import { expect, settleFor, test, top, snap } from './fixtures';
 
 const user = (token: string) => JSON.stringify({ id: 7, token, nickName: '测试', avatarUrl: '', score: 0 });
 
@@ -70,9 +70,23 @@ test('a stored user with a blank token counts as logged out; unguarded routes op
   await expect(
     page.locator('[data-kind="page"][data-route="/word/detail"]').getByTestId('login-page'),
   ).toBeAttached();
-  for (const route of ['/search', '/settings', '/service', '/learn/etyma/word']) {
-    await page.evaluate((r) => void (window as any).__tarvelo.RouteNavigator.to(r), route);
+  // each with the arguments it needs
+  const rootWords = {
+    course: { courseId: 1, courseTitle: '四级核心词汇' },
+    word: { id: 42, etymaId: 42, word: 'spect' },
+  };
+  for (const [route, args] of [
+    ['/search', undefined],
+    ['/settings', undefined],
+    ['/service', undefined],
+    ['/learn/etyma/word', rootWords],
+  ] as const) {
+    await page.evaluate(([r, a]) => void (window as any).__tarvelo.RouteNavigator.to(r, a), [
+      route,
+      args,
+    ] as const);
     await expect(top(page)).toHaveAttribute('data-route', route);
+    await settleFor(page, `opening ${route}`); // its code has come in and the page is drawn
     await expect(top(page).getByTestId('login-page')).toHaveCount(0);
   }
 });

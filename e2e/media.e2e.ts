@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { settleFor, expect, test, top, snap } from './fixtures';
+import { DEMO_PHONE } from './support/session';
 
 const mediaLog = (page: Page) => page.getByTestId('media-log');
 const press = (page: Page, name: string) =>
@@ -73,11 +74,10 @@ test.describe('word sheets', () => {
 
   test('the word sheet of a collected word uncollects it on the server, calls back and closes', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
-    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
-    await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
+    await openAppAs(DEMO_PHONE, { route: '/dev/media' });
     await press(page, 'word sheet');
     const s = sheet(page, 'word-operate-dialog');
     await expect(s.getByRole('button')).toHaveText(['取消收藏', '词根数', '取消']);
@@ -97,13 +97,12 @@ test.describe('word sheets', () => {
 
   test('a failed collect keeps the sheet open with "操作失败"; "词根数" closes it and opens the tree', async ({
     page,
-    openApp,
     stub,
     allowConsoleErrors,
+    openAppAs,
   }) => {
     allowConsoleErrors('status of 500');
-    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
-    await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
+    await openAppAs(DEMO_PHONE, { route: '/dev/media' });
     await stub!.control('fault', { path: 'tomel/user/word/collect/operate', status: 500 });
     await press(page, 'word sheet');
     const s = sheet(page, 'word-operate-dialog');
@@ -115,9 +114,8 @@ test.describe('word sheets', () => {
     await expect(page.locator('[data-kind="sheet"]')).toHaveCount(0);
   });
 
-  test('no sheet opens when the collect status cannot be read', async ({ page, openApp, stub }) => {
-    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
-    await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
+  test('no sheet opens when the collect status cannot be read', async ({ page, stub, openAppAs }) => {
+    await openAppAs(DEMO_PHONE, { route: '/dev/media' });
     await stub!.control('fault', { path: 'tomel/user/word/collect/status', wrongType: 'data' });
     await press(page, 'word sheet');
     await settleFor(page, 'the unreadable collect status');
@@ -126,11 +124,10 @@ test.describe('word sheets', () => {
 
   test('the learn sheet of a learned word offers the other lists and moves the word once', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
-    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
-    await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
+    await openAppAs(DEMO_PHONE, { route: '/dev/media' });
     await press(page, 'learn sheet');
     const s = sheet(page, 'word-learn-dialog');
     await expect(s).toContainText('移动到');
@@ -152,11 +149,10 @@ test.describe('word sheets', () => {
 
   test('a move the server refuses keeps the learn sheet open with its message', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
   }) => {
-    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
-    await openApp({ route: '/dev/media', storage: { userInfo: JSON.stringify(user) } });
+    await openAppAs(DEMO_PHONE, { route: '/dev/media' });
     await stub!.control('fault', { path: 'tomel/user/word/learn', code: 1, msg: '失败' });
     await press(page, 'learn sheet');
     const s = sheet(page, 'word-learn-dialog');

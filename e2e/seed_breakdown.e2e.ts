@@ -7,15 +7,11 @@ const PASSPORT = { id: 1024, type: 0, etymaId: 0, word: 'passport' };
 test.describe('plain pieces of a breakdown', () => {
   test('the detail lists every piece; a plain piece opens nothing; on the tree its dialog only closes', async ({
     page,
-    openApp,
-    stub,
+    openAppAs,
+    openRoute,
   }) => {
-    const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
-    await openApp({ storage: { userInfo: JSON.stringify(user) } });
-    await page.evaluate(
-      (id) => void (window as any).__tarvelo.RouteNavigator.to('/word/detail', { wordId: id }),
-      PASSPORT.id,
-    );
+    await openAppAs();
+    await openRoute('/word/detail', { wordId: PASSPORT.id });
     const items = top(page).locator('.wd-combine-item');
     await expect(items).toHaveCount(2);
     await expect(items.nth(0)).toContainText('pass');
@@ -25,11 +21,7 @@ test.describe('plain pieces of a breakdown', () => {
     await items.nth(0).click();
     await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
 
-    await page.evaluate(
-      (arg) => void (window as any).__tarvelo.RouteNavigator.to('/word/tree', arg),
-      PASSPORT,
-    );
-    await expect(top(page)).toHaveAttribute('data-route', '/word/tree');
+    await openRoute('/word/tree', PASSPORT);
     const canvas = top(page).getByTestId('word-tree-canvas');
     await expect(canvas).toBeVisible();
     await expect.poll(async () => (await top(page).getByTestId('app-bar').boundingBox())?.x).toBe(0);

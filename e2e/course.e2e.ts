@@ -183,11 +183,11 @@ test.describe('courses tab and catalogue', () => {
 
   test('"/course" from the home tab shares the loaded catalogue, and closing it leaves the tab working', async ({
     page,
-    openApp,
+    openAppAs,
     stub,
   }) => {
     // a new user: an empty desk, so the home tab offers the catalogue
-    await openApp({ storage: { userInfo: await loginAs(stub!, '13800000077') } });
+    await openAppAs('13800000077');
     await mainTab(page, '课程').click();
     const view = courseTab(page);
     await view.getByTestId('course-tabs-tab-1').click();
@@ -333,10 +333,10 @@ test.describe('course plan', () => {
 
   test('after a fling to the last row a new ratio puts the wheel back on 15 a day, centred in the band, and saves that row', async ({
     page,
-    openApp,
+    openAppAs,
     stub,
   }) => {
-    await openApp({ storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs();
     await mainTab(page, '课程').click();
     await courseTab(page).getByTestId('course-grid-1').getByText('四级词汇精选').click();
     await expect(top(page)).toHaveAttribute('data-route', '/course/task');
@@ -397,10 +397,9 @@ test.describe('course plan', () => {
 
   test('a long course title is cut with "…" inside the cover card and beside it', async ({
     page,
-    openApp,
-    stub,
+    openAppAs,
   }) => {
-    await openApp({ storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs();
     const title = '四级核心词汇精选：词根词缀联想记忆与真题例句全解析（附高频搭配与易混词辨析）';
     await to(page, '/course/task', { courseId: 1, classId: 1, courseTitle: title, courseCount: 45 });
     await expect(top(page)).toHaveAttribute('data-route', '/course/task');

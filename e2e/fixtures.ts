@@ -79,12 +79,14 @@ const SETTLE_LIMIT_MS = 10_000;
  * the page sent has been answered, no page is sliding in, no finite animation runs and two
  * frames have been drawn since; checked again until a pass finds nothing new started. By
  * then whatever the app does in reply to what happened before has been done. Timers are not
- * waited for: a test moves time past them with `page.clock` first.
+ * waited for: a test moves time past them with `page.clock` first (and never calls this
+ * while that clock is paused, since frames are not drawn then). Endless animations (a
+ * spinner) do not count.
  *
  * This is the one wait of the suite that is not for something that appears, since an
  * absence has no event of its own. It is bounded because "settled" must come: an app that
- * does not settle within the limit (a request that never ends, an endless animation) fails
- * the test here, naming `what`, instead of letting it pass on a guess.
+ * does not settle within the limit (a request that never ends, animations that keep
+ * starting) fails the test here, naming `what`, instead of letting it pass on a guess.
  */
 export async function settleFor(page: Page, what: string): Promise<void> {
   const net = traffic.get(page)!;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, settleFor, test, top, snap } from './fixtures';
-import { loginAs } from './support/session';
+import { DEMO_PHONE } from './support/session';
 import type { StubServer } from './support/stub_server';
 import { Finger } from './support/touch';
 
@@ -74,10 +74,9 @@ test.describe('search bar', () => {
   });
   test('on "/course": its back arrow closes the page, the box opens the search on the courses tab', async ({
     page,
-    openApp,
-    stub,
+    openAppAs,
   }) => {
-    await openApp({ route: '/course', storage: { userInfo: await loginAs(stub!) } });
+    await openAppAs(DEMO_PHONE, { route: '/course' });
     const bar = top(page).getByTestId('search-nav');
     await expect(bar.getByRole('button', { name: '返回' })).toBeVisible();
     await bar.getByTestId('search-nav-box').click();
@@ -218,8 +217,9 @@ test.describe('search results', () => {
     await expect(word).not.toContainText('['); // meanings without phonetics
     await shot(page, 'words');
 
-    // swipe from words to courses
+    // swipe from words to courses, once the tap's slide is over
     const box = (await top(page).getByTestId('tab-view').boundingBox())!;
+    await expect.poll(async () => (await resultPage(page, 0).boundingBox())?.x).toBe(box.x);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 30, y);
     await page.mouse.down();

@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test, top, snap } from './fixtures';
 import { receivedRequests } from './support/session';
-import type { StubServer } from './support/stub_server';
 
 const main = (page: Page) => page.locator('[data-route="/main"]');
 const userTab = (page: Page) => main(page).getByTestId('user-page');
 const dialog = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getByTestId('usual-dialog');
-
-async function loginAs(stub: StubServer, phone = '13800000000'): Promise<Record<string, unknown>> {
-  return stub.control<Record<string, unknown>>('login', { phone });
-}
 
 async function openUserTab(page: Page): Promise<void> {
   await main(page).getByRole('tab', { name: '我的', exact: true }).click();
@@ -49,11 +44,9 @@ test.describe('user tab', () => {
 
   test('logged in: avatar, nickname and id; the card itself opens nothing; every tile opens its route', async ({
     page,
-    openApp,
-    stub,
+    openAppAs,
   }) => {
-    const user = await loginAs(stub!);
-    await openApp({ storage: { userInfo: JSON.stringify(user) } });
+    const user = await openAppAs();
     await openUserTab(page);
     const card = userTab(page).getByTestId('user-card');
     await expect(card).toContainText(String(user.nickName));
@@ -82,9 +75,8 @@ test.describe('user tab', () => {
     await expect(page.getByTestId('share-dialog')).toBeVisible();
   });
 
-  test('logged in without a course, a course tile offers the catalogue', async ({ page, openApp, stub }) => {
-    const user = await loginAs(stub!, '13700000123');
-    await openApp({ storage: { userInfo: JSON.stringify(user) } });
+  test('logged in without a course, a course tile offers the catalogue', async ({ page, openAppAs }) => {
+    await openAppAs('13700000123');
     await openUserTab(page);
     await userTab(page).getByRole('button', { name: '单词', exact: true }).click();
     await expect(dialog(page)).toContainText('当前没有课程？');

@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 // The PDF writer's worker: lays out a document description and returns the file's bytes,
-// so a long document never holds up the page. Fonts are fetched once and kept.
+// so a long document never holds up the page. Fonts are fetched once and kept, and so is
+// the layout of the pieces of text set in them (pdf_font_cache.ts).
 import pdfMake from 'pdfmake/build/pdfmake';
+import { installFontCache } from './pdf_font_cache';
 
 interface Request {
   id: number;
@@ -44,6 +46,8 @@ self.onmessage = async (e: MessageEvent<Request>) => {
       families[family] = { normal: file, bold: file, italics: file, bolditalics: file };
     }
     writer.fonts = families;
+    const [first] = Object.keys(families);
+    if (first) await installFontCache(writer, first);
     const buffer = await writer.createPdf(definition as never).getBuffer();
     const bytes = new Uint8Array(buffer);
     (self as unknown as DedicatedWorkerGlobalScope).postMessage({ id, bytes }, [bytes.buffer]);

@@ -2,6 +2,7 @@ import pdfMake from 'pdfmake/build/pdfmake';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CJK_FONT, LATIN_FONT, PDF_FONT_FILES } from '../logic/feature/export/pdf_document';
+import { nodePdfWriter } from '../logic/feature/export/pdf_test_support';
 import { installFontCache } from './pdf_font_cache';
 
 // Node modules by a computed name, so that the app's type check does not follow them
@@ -14,15 +15,17 @@ const writer = pdfMake as typeof pdfMake & {
 };
 
 beforeAll(async () => {
-  const [{ makePdfFonts }, fs] = await Promise.all([
-    load<{ makePdfFonts(): Promise<string> }>('../../scripts/lib/pdf_fonts.ts'),
+  // the test writer makes the fonts when they are missing
+  await nodePdfWriter();
+  const [fs, path] = await Promise.all([
     load<{ readFileSync(p: string): Uint8Array }>('node:fs'),
+    load<{ resolve(...p: string[]): string }>('node:path'),
   ]);
-  const dir = await makePdfFonts();
+  const dir = path.resolve(import.meta.dirname, '../../public');
   writer.setUrlAccessPolicy(() => false);
   const families: Record<string, Record<string, string>> = {};
   for (const [family, asset] of Object.entries(PDF_FONT_FILES)) {
-    const bytes = fs.readFileSync(`${dir}/${asset.replace('assets/fonts/', '')}`);
+    const bytes = fs.readFileSync(`${dir}/${asset}`);
     writer.sharedVirtualfs.writeFileSync(`${family}.ttf`, new Uint8Array(bytes));
     const face = `${family}.ttf`;
     families[family] = { normal: face, bold: face, italics: face, bolditalics: face };

@@ -25,8 +25,10 @@ let ready: Promise<{ pdfmake: NodePdfMake; coverage: FontCoverage }> | null = nu
 /** The writer with the fonts made (once per process). */
 export function nodePdfWriter(): Promise<{ pdfmake: NodePdfMake; coverage: FontCoverage }> {
   return (ready ??= (async () => {
-    const [{ makePdfFonts }, fs, path, mod] = await Promise.all([
-      load<FontTools>('../../../../scripts/lib/pdf_fonts.ts'),
+    // the font tools first: they import the font parser that the writer then requires, and
+    // Node cannot require a module that is still being imported
+    const { makePdfFonts } = await load<FontTools>('../../../../scripts/lib/pdf_fonts.ts');
+    const [fs, path, mod] = await Promise.all([
       load<{ readFileSync(p: string, e: string): string }>('node:fs'),
       load<{ join(...p: string[]): string }>('node:path'),
       load<{ default: NodePdfMake }>('pdfmake'),

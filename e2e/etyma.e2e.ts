@@ -88,19 +88,12 @@ test.describe('a course’s words and roots', () => {
 
   test('the preview pages a 45-word course to its end and hands it to a way', async ({
     page,
-    openApp,
     stub,
+    openAppAs,
+    openRoute,
   }) => {
-    const { user } = await signIn(stub!);
-    await openApp({ storage: { userInfo: JSON.stringify(user) } });
-    await page.evaluate(
-      () =>
-        void (window as any).__tarvelo.RouteNavigator.to('/course/preview', {
-          courseId: 1,
-          courseTitle: '四级词汇精选',
-          courseCount: 45,
-        }),
-    );
+    await openAppAs();
+    await openRoute('/course/preview', { courseId: 1, courseTitle: '四级词汇精选', courseCount: 45 });
     await expect(top(page).getByTestId('course-list-header')).toContainText('总计 45 个单词');
     const words = top(page).getByTestId('word-row');
     await expect(words).toHaveCount(20);
@@ -209,20 +202,12 @@ test.describe('course word lists by status', () => {
 
 test('a word moved into a list shown empty appears there; moving the last one out shows the empty text', async ({
   page,
-  openApp,
-  stub,
+  openAppAs,
+  openRoute,
 }) => {
   // The demo user's first course: nothing in "在学单词", eight words learnt, none simple.
-  const { user } = await signIn(stub!);
-  await openApp({ storage: { userInfo: JSON.stringify(user) } });
-  await page.evaluate(
-    () =>
-      void (window as any).__tarvelo.RouteNavigator.to('/learn/word', {
-        courseId: 1,
-        courseTitle: '四级词汇精选',
-        courseCount: 45,
-      }),
-  );
+  await openAppAs();
+  await openRoute('/learn/word', { courseId: 1, courseTitle: '四级词汇精选', courseCount: 45 });
   const num = top(page).getByTestId('learn-word-num');
   const learning = top(page).getByTestId('learn-word-list-0');
   await expect(learning.getByText('当前数据为空呢～')).toBeVisible();

@@ -101,21 +101,14 @@ test.describe('practice hand-over', () => {
 
 test('the list way from a course preview offers a retry for a page that failed, and the retry loads it', async ({
   page,
-  openApp,
   stub,
   allowConsoleErrors,
+  openAppAs,
+  openRoute,
 }) => {
   allowConsoleErrors(/status of 500/);
-  const { user } = await signIn(stub!);
-  await openApp({ storage: { userInfo: JSON.stringify(user) } });
-  await page.evaluate(
-    () =>
-      void (window as any).__tarvelo.RouteNavigator.to('/course/preview', {
-        courseId: 2,
-        courseTitle: '四级核心词汇',
-        courseCount: 120,
-      }),
-  );
+  await openAppAs();
+  await openRoute('/course/preview', { courseId: 2, courseTitle: '四级核心词汇', courseCount: 120 });
   await expect(top(page).getByTestId('word-row')).toHaveCount(20);
   await top(page).getByRole('button', { name: '学习' }).click();
   await picker(page).getByRole('button', { name: '列表速览' }).click();

@@ -117,8 +117,9 @@ export function watchReplies<O extends object, K extends keyof O>(owner: O, name
     async replied(index = 0) {
       while (calls.length <= index) await new Promise<void>((wake) => waiters.push(wake));
       await calls[index].catch(() => undefined);
-      // The handlers chained on the reply run in the turns that follow it.
-      await new Promise((r) => setTimeout(r, 0));
+      // The handlers chained on the reply run in the microtasks that follow it; a macrotask
+      // turn lets all of them finish.
+      await new Promise<void>((done) => setImmediate(done));
     },
     restore() {
       owner[name] = original as O[K];

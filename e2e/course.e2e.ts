@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
-import { expect, settleFor, test, top, snap } from './fixtures';
+import { expect, settleFor, test, top, snap, tapFooterRetry } from './fixtures';
 import { signIn } from './support/api_client';
 import { backTo, handled, replyOf } from './support/replies';
 import { loginAs, receivedRequests } from './support/session';
@@ -120,7 +120,7 @@ test.describe('courses tab and catalogue', () => {
       grid.locator('.course-widget-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await scrollToEnd();
     await expect(grid.getByText('加载失败,点击重试')).toBeVisible();
-    await grid.getByText('加载失败,点击重试').click();
+    await tapFooterRetry(grid);
     await expect(grid.getByTestId('course-cell')).toHaveCount(40);
     await scrollToEnd();
     await expect(grid.getByTestId('course-cell')).toHaveCount(44);

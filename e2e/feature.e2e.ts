@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settleFor, expect, test, top, snap } from './fixtures';
+import { settleFor, expect, test, top, snap, tapFooterRetry } from './fixtures';
 import { signIn } from './support/api_client';
 import { loginAs, receivedRequests as requests } from './support/session';
 import type { StubServer } from './support/stub_server';
@@ -176,7 +176,7 @@ test.describe('word picking', () => {
       .locator('.paged-list')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(top(page).getByText('加载失败,点击重试')).toBeVisible();
-    await top(page).getByText('加载失败,点击重试').click();
+    await tapFooterRetry(top(page));
     await expect(wordRows(page)).toHaveCount(40);
     const pages = (await requests(stub!, 'tomel/course/list/1.1')).map((r) => r.params.pageNo);
     expect(pages.slice(-3)).toEqual(['1', '2', '2']);

@@ -112,6 +112,15 @@ export async function settleFor(page: Page, what: string): Promise<void> {
   }
 }
 
+/**
+ * Taps a list footer's "加载失败,点击重试" where it is. A click that first scrolled the list
+ * into place would be a scroll end, which retries by itself, and the tap would then wait
+ * for a footer that is gone.
+ */
+export async function tapFooterRetry(scope: Locator): Promise<void> {
+  await scope.getByText('加载失败,点击重试').dispatchEvent('click');
+}
+
 /** The top route's view (pages below it stay mounted). */
 export function top(page: Page): Locator {
   return page.locator('[data-route-top="true"]');

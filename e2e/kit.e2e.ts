@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, settleFor, top } from './fixtures';
+import { test, expect, settleFor, top, tapFooterRetry } from './fixtures';
 
 const LIST = 'tomel/course/list/1.1';
 
@@ -75,7 +75,7 @@ test.describe('page state and footer views', () => {
     await expect(footer('loading').getByRole('progressbar')).toBeVisible();
     await expect(footer('noMore')).toHaveText('没有更多了');
     await footer('noMore').click();
-    await footer('error').getByText('加载失败,点击重试').click();
+    await tapFooterRetry(footer('error'));
     await expect(log(page)).toHaveText('more:error');
     await footer('error').scrollIntoViewIfNeeded();
     await shot(page, `footers.png`);
@@ -130,7 +130,7 @@ test.describe('paged list against the stand-in server', () => {
     const footer = top(page).locator('[data-load-more]');
     await expect(footer).toHaveText('加载失败,点击重试');
     await expect(rows(page)).toHaveCount(20);
-    await footer.getByText('加载失败,点击重试').click();
+    await tapFooterRetry(footer);
     await expect(rows(page)).toHaveCount(40);
     await expect(top(page).locator('[data-load-more="loading"]')).toBeAttached();
     expect(await requestedPages(stub!)).toEqual([1, 2, 2]);

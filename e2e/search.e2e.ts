@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, settleFor, test, top, snap } from './fixtures';
+import { expect, settleFor, test, top, snap, tapFooterRetry } from './fixtures';
 import { DEMO_PHONE } from './support/session';
 import type { StubServer } from './support/stub_server';
 import { Finger } from './support/touch';
@@ -314,7 +314,7 @@ test.describe('search results', () => {
     await expect(words.getByTestId('word-row')).toHaveCount(20);
     await stub!.control('fault', { path: WORDS, code: 1, msg: '服务繁忙' });
     await words.locator('.paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await words.getByText('加载失败,点击重试').click();
+    await tapFooterRetry(words);
     await expect(words.getByTestId('word-row')).toHaveCount(40);
   });
 

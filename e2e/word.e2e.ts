@@ -2,7 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { settleFor, expect, test, top, snap } from './fixtures';
+import { settleFor, expect, test, top, snap, tapFooterRetry } from './fixtures';
 import { encryptJson } from '../server/src/crypto_util';
 import { loadSettings } from '../server/src/settings';
 import type { StubServer } from './support/stub_server';
@@ -423,7 +423,7 @@ test.describe('example sentences and the lookup', () => {
     await top(page)
       .locator('.paged-list')
       .evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await top(page).getByText('加载失败,点击重试').click();
+    await tapFooterRetry(top(page));
     await expect(rows).toHaveCount(23);
   });
 

@@ -1,4 +1,5 @@
 import type { Page, Response } from '@playwright/test';
+import type { StubServer } from './stub_server';
 import { expect, top } from '../fixtures';
 
 /** The reply of an API path, once it has arrived (start waiting before the request goes out). */
@@ -39,4 +40,39 @@ export async function watchSnackBars(page: Page): Promise<() => Promise<string[]
     });
   });
   return () => page.evaluate(() => (window as unknown as { __snackTexts: string[] }).__snackTexts);
+}
+
+/** A reply of the stand-in held back until the test lets it go. */
+export interface HeldReply {
+  /** Waits until the request has reached the stand-in and its reply is being held. */
+  arrived(): Promise<void>;
+  /** Lets the held reply go (waiting for its arrival first). */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the next reply of `path` (plus any other fault effects, e.g. `{ code: 1 }`) until
+ * `release()`: the late reply lands exactly when the test's own steps are done.
+ */
+export async function holdReply(
+  stub: StubServer,
+  path: string,
+  effects: Record<string, unknown> = {},
+): Promise<HeldReply> {
+  await stub.control('fault', { path, hold: true, ...effects });
+  const key = path.replace(/^\/+/, '').replace(/^api\//, '');
+  const arrived = () =>
+    expect
+      .poll(async () => {
+        const { held } = await stub.control<{ held: { path: string; count: number }[] }>('held');
+        return held.some((h) => h.path === key);
+      })
+      .toBe(true);
+  return {
+    arrived,
+    async release() {
+      await arrived();
+      await stub.control('release', { path });
+    },
+  };
 }

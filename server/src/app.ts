@@ -67,10 +67,10 @@ async function handleApi(rt: Runtime, req: FastifyRequest, reply: FastifyReply):
     return body === null ? reply.code(status).send() : sendJson(reply, status, body);
   };
   const fault: Fault | undefined = rt.faults.take(key);
-  if (fault?.delayMs) {
-    await sleep(fault.delayMs);
-    if (!state.db.open) return reply.code(503).send(); // the server closed while this reply waited
-  }
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  // A held reply waits for its release; one dropped by a reset answers nothing of the endpoint.
+  if (fault?.hold && (await rt.faults.hold(key)) === 'dropped') return finish(503, null, null);
+  if ((fault?.delayMs || fault?.hold) && !state.db.open) return reply.code(503).send(); // the server closed meanwhile
   if (fault?.status !== undefined) {
     return fault.status === 204 || fault.status === 304
       ? finish(fault.status, null, null)
@@ -212,6 +212,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     url,
     runtime: rt,
     close: async () => {
+      rt.faults.release(undefined, 'dropped');
       await app.close();
       db.close();
     },

@@ -117,6 +117,7 @@ export function registerAssets(app: FastifyInstance, rt: Runtime): void {
     };
     const fault = rt.faults.take(key);
     if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.hold && (await rt.faults.hold(key)) === 'dropped') return send(503).send();
     if (fault?.status !== undefined)
       return fault.status === 204 ? send(204).send() : sendJson(send(fault.status), fault.status, '{}');
     if (fault?.body === 'broken') return sendJson(send(200), 200, '{"android":');

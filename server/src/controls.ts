@@ -81,7 +81,14 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
         throw new ControlError((e as Error).message);
       }
     },
-    'GET faults': () => ({ faults: rt.faults.list() }),
+    'GET faults': () => ({ faults: rt.faults.list(), held: rt.faults.heldList() }),
+    'POST release': (body) => {
+      if (body.path !== undefined && typeof body.path !== 'string')
+        throw new ControlError('"path" must be text');
+      const released = rt.faults.release(body.path as string | undefined);
+      return { released, held: rt.faults.heldList() };
+    },
+    'GET held': () => ({ held: rt.faults.heldList() }),
     'POST faults/clear': (body) => {
       rt.faults.clear(typeof body.path === 'string' ? body.path : undefined);
       return { faults: rt.faults.list() };

@@ -19,6 +19,7 @@ const FAULT_KEYS = new Set(
     wrongType: 1,
     cipher: 1,
     delayMs: 1,
+    hold: 1,
     data: 1,
   } satisfies Record<keyof FaultSpec, 1>),
 );
@@ -35,7 +36,7 @@ export function pathKey(raw: string): string {
 
 export function parseFault(body: Record<string, unknown>): { path: string; fault: Fault } {
   for (const key of Object.keys(body)) if (!FAULT_KEYS.has(key)) throw new Error(`unknown key "${key}"`);
-  const { path, times = 1, code, msg, status, body: broken, wrongType, cipher, delayMs } = body;
+  const { path, times = 1, code, msg, status, body: broken, wrongType, cipher, delayMs, hold } = body;
   if (typeof path !== 'string' || path === '') throw new Error('"path" is required');
   const int = (v: unknown, name: string) => {
     if (v !== undefined && !Number.isInteger(v)) throw new Error(`"${name}" must be an integer`);
@@ -53,12 +54,13 @@ export function parseFault(body: Record<string, unknown>): { path: string; fault
   if (cipher !== undefined && cipher !== 'bad' && cipher !== 'utf8')
     throw new Error('"cipher" must be "bad" or "utf8"');
   if (msg !== undefined && typeof msg !== 'string') throw new Error('"msg" must be text');
+  if (hold !== undefined && hold !== true) throw new Error('"hold" must be true');
   const data = 'data' in body ? { value: body.data } : undefined;
-  const effects = [code, status, broken, wrongType, cipher, delayMs, data].filter(
+  const effects = [code, status, broken, wrongType, cipher, delayMs, hold, data].filter(
     (v) => v !== undefined,
   ).length;
   if (effects === 0)
-    throw new Error('give at least one of code, status, body, wrongType, cipher, delayMs, data');
+    throw new Error('give at least one of code, status, body, wrongType, cipher, delayMs, hold, data');
   return {
     path: pathKey(path),
     fault: {
@@ -70,13 +72,18 @@ export function parseFault(body: Record<string, unknown>): { path: string; fault
       wrongType: wrongType as Fault['wrongType'],
       cipher: cipher as Fault['cipher'],
       delayMs: delayMs as number | undefined,
+      hold: hold === true ? true : undefined,
       data,
     },
   };
 }
 
+/** How a held reply ended: let go by a release, or dropped by a reset (answer nothing more). */
+export type HoldEnd = 'released' | 'dropped';
+
 export class FaultBook {
   private readonly queues = new Map<string, Fault[]>();
+  private readonly held = new Map<string, ((end: HoldEnd) => void)[]>();
 
   add(path: string, fault: Fault): void {
     const q = this.queues.get(path) ?? [];
@@ -93,6 +100,33 @@ export class FaultBook {
     return f;
   }
 
+  /** Waits until the held reply of `path` is released (or dropped by a reset). */
+  hold(path: string): Promise<HoldEnd> {
+    return new Promise((resolve) => {
+      const waiting = this.held.get(path) ?? [];
+      waiting.push(resolve);
+      this.held.set(path, waiting);
+    });
+  }
+
+  /** Lets go every held reply of `path` (every held reply when none is named); answers how many. */
+  release(path?: string, end: HoldEnd = 'released'): number {
+    const keys = path === undefined ? [...this.held.keys()] : [pathKey(path)];
+    let count = 0;
+    for (const key of keys) {
+      const waiting = this.held.get(key) ?? [];
+      this.held.delete(key);
+      for (const resolve of waiting) resolve(end);
+      count += waiting.length;
+    }
+    return count;
+  }
+
+  /** The replies held now, per path. */
+  heldList(): { path: string; count: number }[] {
+    return [...this.held].map(([path, waiting]) => ({ path, count: waiting.length }));
+  }
+
   list(): { path: string; fault: Fault }[] {
     return [...this.queues].flatMap(([path, q]) => q.map((fault) => ({ path, fault })));
   }
@@ -100,6 +134,12 @@ export class FaultBook {
   clear(path?: string): void {
     if (path === undefined) this.queues.clear();
     else this.queues.delete(pathKey(path));
+  }
+
+  /** Forgets every fault and drops every held reply (a reset). */
+  clearAll(): void {
+    this.queues.clear();
+    this.release(undefined, 'dropped');
   }
 }
 

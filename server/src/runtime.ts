@@ -28,7 +28,7 @@ export class Runtime {
     this.state.clock.offsetDays = 0;
     this.state.options = this.defaults();
     this.state.smsCodes.clear();
-    this.faults.clear();
+    this.faults.clearAll();
     this.requests.length = 0;
     this.counters.clear();
     applySeedState(this.state.db, this.state.catalog, this.state.clock);

@@ -32,6 +32,11 @@ export interface FaultEffect {
   cipher?: 'bad' | 'utf8';
   /** Wait this long before answering (combinable with the others). */
   delayMs?: number;
+  /**
+   * Hold the reply until "POST /__stub/release" lets it go (combinable with the others, after
+   * any delay); the endpoint runs only once released. A reset drops held replies unanswered.
+   */
+  hold?: boolean;
 }
 
 /** The body of "POST /__stub/fault": a forced reply for the next `times` requests of one path. */

@@ -90,6 +90,50 @@ describe('forced replies', () => {
     expect(Date.now() - t).toBeGreaterThanOrEqual(140);
   });
 
+  it('holds a reply until it is released, running the endpoint only then', async () => {
+    const u = server.client();
+    await u.loginDemo();
+    await c.control('fault', { path: 'tomel/user/word/collect/delete', hold: true });
+    await c.control('fault', { path: '/res/config/update_new.json', hold: true });
+    let done = false;
+    const deleting = u.data('tomel/user/word/collect/delete', [['wordIds', '0']]).then((r) => {
+      done = true;
+      return r;
+    });
+    const asset = c.raw('/res/config/update_new.json', { method: 'GET' });
+    await expect
+      .poll(async () => (await c.control('held', {}, 'GET')).held)
+      .toEqual(
+        expect.arrayContaining([
+          { path: 'tomel/user/word/collect/delete', count: 1 },
+          { path: 'res/config/update_new.json', count: 1 },
+        ]),
+      );
+    // Held: nothing answered and nothing done yet.
+    expect(done).toBe(false);
+    expect(await u.data('tomel/user/word/collect/count')).toBe(2);
+    expect(await c.control('release', { path: '/api/tomel/user/word/collect/delete' })).toEqual({
+      released: 1,
+      held: [{ path: 'res/config/update_new.json', count: 1 }],
+    });
+    await deleting;
+    expect(await u.data('tomel/user/word/collect/count')).toBe(0);
+    expect((await c.control('release')).released).toBe(1);
+    expect((await asset).status).toBe(200);
+  });
+
+  it('drops held replies at a reset without running their endpoint', async () => {
+    const u = server.client();
+    await u.loginDemo();
+    await c.control('fault', { path: 'tomel/user/word/collect/delete', hold: true });
+    const deleting = c.raw(`/api/tomel/user/word/collect/delete?${u.query([['wordIds', '0']], true)}`);
+    await expect.poll(async () => (await c.control('held', {}, 'GET')).held.length).toBe(1);
+    await c.control('reset');
+    expect((await deleting).status).toBe(503);
+    await u.loginDemo();
+    expect(await u.data('tomel/user/word/collect/count')).toBe(2);
+  });
+
   it('forces faults on asset files as well', async () => {
     await c.control('fault', { path: '/res/config/update_new.json', status: 500 });
     expect((await c.raw('/res/config/update_new.json', { method: 'GET' })).status).toBe(500);

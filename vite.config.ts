@@ -1,23 +1,22 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { designUnitPlugin } from './scripts/lib/design_unit';
-import { makePdfFonts } from './scripts/lib/pdf_fonts';
-import { developmentFallbacks, TRIAL_BUILD_SWITCH } from './scripts/lib/release_settings';
+import { designUnitPlugin } from './scripts/lib/design_unit.ts';
+import { makePdfFonts } from './scripts/lib/pdf_fonts.ts';
+import { buildDefine, developmentFile, TRIAL_BUILD_SWITCH } from './scripts/lib/release_settings.ts';
 
 // The stand-in server that /api/ and /res/ are proxied to in development and in the
 // end-to-end tests (STUB_URL is set by the test harness and by `npm start`).
 export default defineConfig(({ mode, command }) => {
-  const dev = loadEnv('development', process.cwd(), '');
-  const env = loadEnv(mode, process.cwd(), '');
-  // What the build does not set comes from .env.development; a release build must set its
-  // secrets itself (scripts/lib/release_settings.ts).
+  // What the build does not set comes from the file .env.development; a release build must
+  // set its secrets itself (scripts/lib/release_settings.ts).
   const trial = process.env[TRIAL_BUILD_SWITCH] === '1';
-  const define = developmentFallbacks({ mode, command, env, dev, trial });
+  const define = buildDefine({ mode, command, root: process.cwd(), trial });
   if (trial && command === 'build' && mode !== 'development')
     console.warn(`${TRIAL_BUILD_SWITCH}=1: a trial build with the development secrets, not for release`);
-  const stub = process.env.STUB_URL ?? `http://127.0.0.1:${dev.STUB_PORT ?? 8787}`;
+  const port = process.env.STUB_PORT ?? developmentFile(process.cwd()).STUB_PORT ?? 8787;
+  const stub = process.env.STUB_URL ?? `http://127.0.0.1:${port}`;
   const proxy = {
     '/api/': { target: stub, changeOrigin: false },
     '/res/': { target: stub, changeOrigin: false },

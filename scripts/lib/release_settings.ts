@@ -1,7 +1,13 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { loadEnv } from 'vite';
+import { parseEnvText } from '../../src/config/env_text.ts';
+
 /**
  * The build's `VITE_*` settings. Vite gives a build the variables of its own mode
  * (`.env.<mode>`, `.env.<mode>.local` and the environment); what a build does not set is
- * taken from `.env.development`, which matches the stand-in server. A build in any mode but
+ * taken from the file `.env.development` (the file alone: the environment is the build's
+ * own, never a development value), which matches the stand-in server. A build in any mode but
  * development is a release build, and a release must not carry the development secrets:
  * it has to set each of them itself, to a value that is not the development one, or the
  * build stops. `TARVELO_TRIAL_BUILD=1` lets a local trial of the production bundle (the
@@ -30,7 +36,7 @@ export interface BuildSettingsInput {
   command: 'build' | 'serve';
   /** The variables of the build's own mode (Vite's `loadEnv(mode, …)`). */
   env: Env;
-  /** The variables of `.env.development` (Vite's `loadEnv('development', …)`). */
+  /** The variables of the file `.env.development`. */
   dev: Env;
   /** Whether the trial switch is on (`TARVELO_TRIAL_BUILD=1`). */
   trial: boolean;
@@ -79,4 +85,24 @@ export function developmentFallbacks({
       define[`import.meta.env.${k}`] = JSON.stringify(v);
   }
   return define;
+}
+
+/** The settings of the file `.env.development` in `root`, without the environment's. */
+export function developmentFile(root: string): Record<string, string> {
+  const file = path.join(root, '.env.development');
+  return existsSync(file) ? parseEnvText(readFileSync(file, 'utf8')) : {};
+}
+
+/**
+ * The `define` entries of a build or served app of `mode` in `root` (vite.config.ts): the
+ * variables of its mode against the file `.env.development`, as `developmentFallbacks`.
+ */
+export function buildDefine(opts: {
+  mode: string;
+  command: 'build' | 'serve';
+  root: string;
+  trial: boolean;
+}): Record<string, string> {
+  const { root, ...rest } = opts;
+  return developmentFallbacks({ ...rest, env: loadEnv(opts.mode, root, ''), dev: developmentFile(root) });
 }

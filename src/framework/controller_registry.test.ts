@@ -178,6 +178,28 @@ describe('a logic’s lifetime', () => {
     expect(routeStack.peek()).toHaveLength(2);
   });
 
+  it('hands back a closed, unregistered logic when its owner has already gone', async () => {
+    const { route } = openWith('page');
+    RouteNavigator.back();
+    const put = ControllerRegistry.put(new Probe('late'), { owner: route });
+    const lazy = ControllerRegistry.lazyPut(Probe, () => new Probe('lazy'), { tag: 'l', owner: route });
+    for (const logic of [put, lazy!]) {
+      expect([logic.isClosed, logic.signal.aborted, logic.route]).toEqual([true, true, route]);
+      let landed = false;
+      void logic.whileOpen(Promise.resolve()).then(() => (landed = true));
+      await vi.runAllTimersAsync();
+      expect(landed).toBe(false);
+    }
+    expect([
+      ControllerRegistry.isRegistered(Probe),
+      ControllerRegistry.isRegistered(Probe, { tag: 'l' }),
+    ]).toEqual([false, false]);
+    // no hooks ran for either
+    expect(Probe.log).toEqual(['init:page', 'close:page']);
+    // with an owner still there lazyPut registers and returns nothing
+    expect(ControllerRegistry.lazyPut(Other, () => new Other())).toBeNull();
+  });
+
   it('ends its lifetime even when a subclass forgets the base onClose', () => {
     class Forgetful extends LogicController {
       override onClose() {}

@@ -60,6 +60,13 @@ function close(instance: LogicController): void {
   instance.onClose();
 }
 
+/** A logic whose owner left before it was registered: it lives in no table and is closed from the start. */
+function stillborn<T extends LogicController>(instance: T, owner: RegistryOwner): T {
+  instance.route = owner instanceof RouteEntry ? owner : null;
+  instance.markClosed();
+  return instance;
+}
+
 function resolveOwner(opts?: RegistryOptions): RegistryOwner | null {
   return opts && 'owner' in opts ? (opts.owner ?? null) : initOwner;
 }
@@ -72,7 +79,8 @@ export const ControllerRegistry = {
   /**
    * Registers `instance`, runs its `onInit` and schedules its `onReady`. When the key is
    * already registered the registered instance is returned (built if lazy) and `instance`
-   * is dropped without any hook.
+   * is dropped without any hook. With an owner that has already left the stack nothing is
+   * registered: `instance` comes back marked closed, without hooks.
    */
   put<T extends LogicController>(instance: T, opts?: RegistryOptions): T {
     const cls = instance.constructor as ControllerClass<T>;
@@ -81,24 +89,29 @@ export const ControllerRegistry = {
     const present = t.get(tag);
     if (present) return build(present) as T;
     const entry: Entry = { instance, factory: null, owner: resolveOwner(opts) };
-    if (entry.owner?.removed) return instance;
+    if (entry.owner?.removed) return stillborn(instance, entry.owner);
     t.set(tag, entry);
     initialise(instance, entry.owner);
     return instance;
   },
 
-  /** Stores a factory that builds the instance at the first `find`; a no-op for a present key. */
+  /**
+   * Stores a factory that builds the instance at the first `find`; a no-op for a present key.
+   * Returns null, except with an owner that has already left the stack: then nothing is
+   * registered and the factory's instance comes back at once, marked closed, without hooks.
+   */
   lazyPut<T extends LogicController>(
     cls: ControllerClass<T>,
     factory: () => T,
     opts?: RegistryOptions,
-  ): void {
+  ): T | null {
     const tag = opts?.tag ?? '';
     const t = table(cls, true)!;
-    if (t.has(tag)) return;
+    if (t.has(tag)) return null;
     const owner = resolveOwner(opts);
-    if (owner?.removed) return;
+    if (owner?.removed) return stillborn(factory(), owner);
     t.set(tag, { instance: null, factory, owner });
+    return null;
   },
 
   find<T extends LogicController>(cls: ControllerClass<T>, opts?: { tag?: string }): T {

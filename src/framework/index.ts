@@ -12,6 +12,17 @@ export {
   type DialogHandle,
 } from './navigator';
 export {
+  closeDownTo,
+  isOnTop,
+  openPageFrom,
+  overlayOwner,
+  ownerGone,
+  ownerRoute,
+  pushPageFrom,
+  showSheetFrom,
+  type ReplyOwner,
+} from './reply_owner';
+export {
   RouteEntry,
   RouteContext,
   useRoute,

@@ -1,4 +1,5 @@
 import { closeRoute } from './navigator';
+import { closeDownTo, isOnTop } from './reply_owner';
 import type { RouteEntry } from './route_entry';
 
 /**
@@ -16,6 +17,10 @@ import type { RouteEntry } from './route_entry';
  * it closes, so a reply that lands after the user left the page changes nothing on screen.
  * Requests are not cancelled by this (the server may already have acted); where app-wide
  * state must follow such a reply, write it before or without `whileOpen`, and open nothing.
+ *
+ * What a reply shows or opens takes the logic as its owner (`ToastUtil.show(text, this)`,
+ * `UsualDialog.show(..., { owner: this })`, `showSheetFrom(this, ...)`, `openPageFrom(this,
+ * ...)`): nothing once the logic closed, and sheets and pages only while its page is on top.
  */
 export abstract class LogicController {
   /** True once the logic has closed. */
@@ -63,6 +68,20 @@ export abstract class LogicController {
   closePage(result?: unknown): void {
     const route = this.route;
     if (route && !route.removed) closeRoute(route, result);
+  }
+
+  /** Whether the logic is open and its page has nothing above it (no page, dialog or sheet). */
+  get isOnTop(): boolean {
+    return isOnTop(this);
+  }
+
+  /**
+   * Closes this logic's page and the routes under it down to `target` (kept): a route, or
+   * the name of the nearest page below. Pages the user opened above it since stay; a no-op
+   * once the page is gone.
+   */
+  closeDownTo(target: RouteEntry | string | null): void {
+    if (this.route && !this.isClosed) closeDownTo(this.route, target);
   }
 
   /** Marks the logic closed and ends its lifetime; run by the registry before `onClose`. */

@@ -1,4 +1,5 @@
 import { Observable } from './observable';
+import { ownerGone, type ReplyOwner } from './reply_owner';
 
 export type SnackBarStatus = 'opening' | 'closed';
 
@@ -8,6 +9,8 @@ export interface SnackBarOptions {
   /** How long the bar stays, in ms (default 3000). */
   duration?: number;
   onStatus?: (status: SnackBarStatus) => void;
+  /** The logic or route the bar belongs to: dropped once it has gone, also while waiting its turn. */
+  owner?: ReplyOwner | null;
 }
 
 export interface SnackBarItem extends SnackBarOptions {
@@ -31,7 +34,12 @@ function report(item: SnackBarItem, status: SnackBarStatus): void {
 }
 
 function showNext(): void {
-  const item = queue.shift() ?? null;
+  let item = queue.shift() ?? null;
+  // A bar whose owner went while it waited never shows; it still reports its end.
+  while (item && ownerGone(item.owner)) {
+    report(item, 'closed');
+    item = queue.shift() ?? null;
+  }
   currentSnackBar.value = item;
   if (!item) return;
   timer = setTimeout(() => {
@@ -49,6 +57,7 @@ function showNext(): void {
  */
 export const SnackBar = {
   show(options: SnackBarOptions): void {
+    if (ownerGone(options.owner)) return;
     queue.push({ ...options, id: nextId++ });
     if (!currentSnackBar.peek()) showNext();
   },

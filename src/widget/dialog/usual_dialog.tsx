@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showDialog, type DialogHandle } from '../../framework';
+import { overlayOwner, showDialog, type DialogHandle, type ReplyOwner } from '../../framework';
 import './message_dialog.css';
 
 export interface MessageDialogProps {
@@ -83,14 +83,16 @@ export const UsualDialog = {
    * Opens the dialog on top of everything and returns its handle at once. A tap outside
    * does not close it; the back key closes it without an action. A button closes the
    * dialog first, then runs its action. The cancel button appears only with
-   * `cancelCallback`, the confirm button only with `confirmAction`.
+   * `cancelCallback`, the confirm button only with `confirmAction`. `owner` is the logic
+   * or route that asks: once it has gone the dialog does not open (a reply's dialog always
+   * names it).
    */
   show(
     confirmText: string,
     confirmAction: (() => void) | null,
     message: string | null | undefined,
     title: string,
-    opts: { cancel?: string; cancelCallback?: (() => void) | null } = {},
+    opts: { cancel?: string; cancelCallback?: (() => void) | null; owner?: ReplyOwner | null } = {},
   ): DialogHandle {
     return showDialog(
       (handle) => (
@@ -104,7 +106,7 @@ export const UsualDialog = {
           testId="usual-dialog"
         />
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, owner: overlayOwner(opts.owner) },
     );
   },
 };

@@ -1,4 +1,4 @@
-import { showDialog, type DialogHandle } from '../../framework';
+import { overlayOwner, showDialog, type DialogHandle, type ReplyOwner } from '../../framework';
 import type { WarnRequest } from '../../http/http_manager';
 import { closeThen, MessageDialogBox } from './usual_dialog';
 
@@ -12,12 +12,14 @@ export const WarnDialog = {
   /**
    * Opens the warning and returns its handle, or null when one is open already. Another
    * may open as soon as this one has closed, however it closed (button, back key, handle).
+   * With an `owner` that has gone nothing opens.
    */
   show(
     confirmText: string,
     confirmAction: (() => void) | null,
     message: string,
     title: string,
+    opts: { owner?: ReplyOwner | null } = {},
   ): DialogHandle | null {
     if (current?.isOpen) return null;
     const handle = showDialog(
@@ -30,8 +32,9 @@ export const WarnDialog = {
           testId="warn-dialog"
         />
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, owner: overlayOwner(opts.owner) },
     );
+    if (!handle.isOpen) return null;
     current = handle;
     return handle;
   },

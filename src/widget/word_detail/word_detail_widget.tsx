@@ -193,16 +193,17 @@ export const WordDetailWidget = forwardRef<WordDetailWidgetState, WordDetailWidg
     const route = useRoute();
     const [logic] = useState(() => {
       const tag = wordDetailTag(wordId);
-      ControllerRegistry.lazyPut(WordDetailWidgetLogic, () => new WordDetailWidgetLogic(), {
+      // A view on a page that has already left the stack gets a closed logic of its own:
+      // nothing it asks for lands.
+      const gone = ControllerRegistry.lazyPut(WordDetailWidgetLogic, () => new WordDetailWidgetLogic(), {
         tag,
         owner: route,
       });
-      // A view on a page that has already left the stack gets a logic of its own.
-      const found = ControllerRegistry.maybeFind(WordDetailWidgetLogic, { tag });
-      if (found) return found;
-      const own = new WordDetailWidgetLogic();
-      own.onInit();
-      return own;
+      if (gone) {
+        gone.onInit();
+        return gone;
+      }
+      return ControllerRegistry.find(WordDetailWidgetLogic, { tag });
     });
     // The first word, asked before the first frame is painted; once per view, also where
     // development builds run effects twice.

@@ -11,6 +11,7 @@ import { cutWayTitle, WayData, type WayPageLoader } from '../../util/way_data';
 import { WordUtil } from '../../util/word_util';
 import { ToastUtil } from '../../widget/toast_util';
 import { jumpRefusedText, parseJumpPosition, WayBaseLogic } from './way_base_logic';
+import { WayWritePageLogic } from './way_write_page_logic';
 
 LogUtil.configure({ enabled: false });
 
@@ -206,5 +207,24 @@ describe('way word array and page filling against the stand-in server', () => {
     jumpProps().confirmCallback('45');
     await vi.waitFor(() => expect(logic.wordListObs.peek()[44]).not.toBeNull());
     expect(logic.index).toBe(44);
+  });
+});
+
+describe('write way', () => {
+  beforeAll(() => StorageUtil.init({ prefs: new MemoryKeyValueStore({}) }));
+  afterEach(() => ControllerRegistry.delete(WayWritePageLogic));
+
+  it('keeps what was typed before the first word was set up', async () => {
+    WayData.setDynamic('今日单词', words(3), 3, null);
+    const logic = ControllerRegistry.put(new WayWritePageLogic());
+    // The field shows, and takes keys, before the page's first frame has run its setup.
+    const focused = logic.focusObs.peek();
+    logic.onInputChange('zz');
+    // The setup has run once it asked for the field's focus.
+    await vi.waitFor(() => expect(logic.focusObs.peek()).toBeGreaterThan(focused));
+    expect([logic.inputObs.peek(), logic.writeStatusObs.peek()]).toEqual(['zz', 1]);
+    // Setting up another word still starts with an empty field.
+    await logic._resetWord();
+    expect([logic.inputObs.peek(), logic.writeStatusObs.peek()]).toEqual(['', 0]);
   });
 });

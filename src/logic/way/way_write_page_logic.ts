@@ -59,7 +59,9 @@ export class WayWritePageLogic extends WayStepLogic {
 
   override onReady(): void {
     super.onReady();
-    void this._resetWord();
+    // The field takes input from the moment it shows: what the learner typed before the
+    // first word was set up stays.
+    void this._resetWord(true);
   }
 
   override onClose(): void {
@@ -78,12 +80,14 @@ export class WayWritePageLogic extends WayStepLogic {
     void AudioManager.playUrl(Constants.composeAudioUrl(WordUtil.getSelectAudio(word)), completion);
   }
 
-  async _resetWord(): Promise<void> {
+  async _resetWord(keepTyped = false): Promise<void> {
     const token = ++this._turn;
     if (this.isClosed) return;
     this._focus();
-    this.inputObs.value = '';
-    this.writeStatusObs.value = 0;
+    if (!keepTyped) {
+      this.inputObs.value = '';
+      this.writeStatusObs.value = 0;
+    }
     if (this.totalNum === 0) return;
     let word = this.currentWord();
     if (word == null) {

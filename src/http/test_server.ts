@@ -6,6 +6,7 @@
  * check (browser types only) does not follow them; the controls' records come from the
  * server's own types-only module.
  */
+import { vi } from 'vitest';
 import type { FaultSpec, RecordedRequest } from '../../server/src/stub_types';
 import { applyDevelopmentSettings } from '../config/test_settings';
 
@@ -14,10 +15,23 @@ export interface StandIn {
   /** Calls a test control under "/__stub/". */
   control(name: string, body?: Record<string, unknown>, method?: 'GET' | 'POST'): Promise<any>;
   fault(spec: FaultSpec): Promise<void>;
+  /**
+   * Holds the next reply of `path` (plus any other fault effects, e.g. `{ code: 1 }`) until
+   * `release()`: a late reply lands exactly when the test's own steps are done.
+   */
+  hold(path: string, effects?: Omit<FaultSpec, 'path' | 'hold'>): Promise<HeldReply>;
   /** What the server received for a path (as the client wrote it, leading "/" or not). */
   requests(path?: string): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** A reply of the stand-in held back until the test lets it go. */
+export interface HeldReply {
+  /** Waits until `count` (default 1) requests of the path have reached the stand-in and are held. */
+  arrived(count?: number): Promise<void>;
+  /** Lets every held reply of the path go (waiting for the first one's arrival). */
+  release(): Promise<void>;
 }
 
 interface ServerModule {
@@ -70,6 +84,28 @@ export async function startStandIn(opts: { seedDir?: string } = {}): Promise<Sta
     control,
     async fault(spec) {
       await control('fault', { ...spec });
+    },
+    async hold(path, effects = {}) {
+      await control('fault', { ...effects, path, hold: true });
+      const key = path.replace(/^\/+/, '').replace(/^api\//, '');
+      const arrived = (count = 1) =>
+        vi.waitFor(
+          async () => {
+            const { held } = (await control('held', {}, 'GET')) as {
+              held: { path: string; count: number }[];
+            };
+            if ((held.find((h) => h.path === key)?.count ?? 0) < count)
+              throw new Error(`${path} not held yet`);
+          },
+          { timeout: 10_000, interval: 5 },
+        );
+      return {
+        arrived,
+        async release() {
+          await arrived();
+          await control('release', { path });
+        },
+      };
     },
     async requests(path) {
       const r = (await control('requests', path ? { path } : {}, 'GET')) as { requests: RecordedRequest[] };

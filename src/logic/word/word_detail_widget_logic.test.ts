@@ -110,15 +110,20 @@ describe('WordDetailWidgetLogic against the stand-in server', () => {
   });
 
   it('a slow reply of the previous word never lands: the newer word and its collect status win', async () => {
-    await server.fault({ path: 'tomel/wordDetail', delayMs: 600 });
-    await server.fault({ path: 'tomel/user/word/collect/status', delayMs: 600 });
+    const details = watchReplies(ApiService, 'wordDetail');
+    const statuses = watchReplies(ApiService, 'wordCollectStatus');
+    onTestFinished(() => [details, statuses].forEach((w) => w.restore()));
+    const detail = await server.hold('tomel/wordDetail');
+    const status = await server.hold('tomel/user/word/collect/status');
     const logic = new WordDetailWidgetLogic();
     logic.onInit();
-    logic.requestData(INSPECT); // collected, but slow
+    logic.requestData(INSPECT); // collected, but held
+    await Promise.all([detail.arrived(), status.arrived()]);
     logic.requestData(REPORT);
     await settle(logic);
     expect(logic.wordDetailObs.peek()?.word).toBe('report');
-    await new Promise((r) => setTimeout(r, 900));
+    await Promise.all([detail.release(), status.release()]);
+    await Promise.all([details.replied(0), statuses.replied(0), statuses.replied(1)]);
     expect(logic.wordDetailObs.peek()?.word).toBe('report');
     expect(logic.sentenceList?.every((s) => /report/i.test(s.e_english ?? ''))).toBe(true);
     expect(logic.isCollect.peek()).toBe(false);
@@ -130,9 +135,11 @@ describe('WordDetailWidgetLogic against the stand-in server', () => {
     await vi.waitFor(async () =>
       expect((await paths()).includes('tomel/user/word/collect/status')).toBe(true),
     );
-    await server.fault({ path: 'tomel/user/word/collect/operate', delayMs: 300 });
+    const operate = await server.hold('tomel/user/word/collect/operate');
     logic.btnCollect();
+    await operate.arrived();
     logic.btnCollect();
+    await operate.release();
     await vi.waitFor(() => expect(logic.isCollect.peek()).toBe(true));
     const sent = (await server.requests('tomel/user/word/collect/operate')).map((r) => r.params.status);
     expect(sent).toEqual(['1']);
@@ -149,20 +156,21 @@ describe('WordDetailWidgetLogic against the stand-in server', () => {
 
   it('a failed toggle keeps the icon; a toggle of the previous word does not touch the next', async () => {
     const logic = await open(REPORT);
+    const replies = watchReplies(ApiService, 'wordCollectOperate');
+    onTestFinished(() => replies.restore());
     await server.fault({ path: 'tomel/user/word/collect/operate', code: 1, msg: 'no' });
     logic.btnCollect();
-    await vi.waitFor(async () =>
-      expect(await server.requests('tomel/user/word/collect/operate')).toHaveLength(1),
-    );
-    await new Promise((r) => setTimeout(r, 50));
+    await replies.replied(0);
     expect(logic.isCollect.peek()).toBe(false);
 
-    await server.fault({ path: 'tomel/user/word/collect/operate', delayMs: 300 });
-    logic.btnCollect(); // adds REPORT, slowly
+    const operate = await server.hold('tomel/user/word/collect/operate');
+    logic.btnCollect(); // adds REPORT, held
+    await operate.arrived();
     logic.requestData(INSPECT);
     await settle(logic);
     await vi.waitFor(() => expect(logic.isCollect.peek()).toBe(true));
-    await new Promise((r) => setTimeout(r, 400));
+    await operate.release();
+    await replies.replied(1);
     expect(logic.isCollect.peek()).toBe(true); // still INSPECT's own status
   });
 
@@ -217,9 +225,11 @@ describe('WordDetailWidgetLogic against the stand-in server', () => {
     const logic = await open(REPORT);
     const replies = watchReplies(ApiService, 'wordCollectOperate');
     onTestFinished(() => replies.restore());
-    await server.fault({ path: 'tomel/user/word/collect/operate', delayMs: 300 });
+    const operate = await server.hold('tomel/user/word/collect/operate');
     logic.btnCollect();
+    await operate.arrived();
     meanwhile(logic);
+    await operate.release();
     await replies.replied();
     await vi.waitFor(() => expect(collection.collectCountObs.peek()).toBe(before + grows));
     if (grows) expect(collection.collectListObs.peek()?.[0]?.id).toBe(REPORT);
@@ -234,9 +244,11 @@ describe('WordDetailWidgetLogic against the stand-in server', () => {
     const logic = await open(INSPECT);
     const replies = watchReplies(ApiService, 'wordAudioSentence');
     onTestFinished(() => replies.restore());
-    await server.fault({ path: 'tomel/word/audio/sentence', delayMs: 300, ...fault });
+    const sentence = await server.hold('tomel/word/audio/sentence', { ...fault });
     void logic.btnSentenceAudio(logic.sentenceList![0]);
+    await sentence.arrived();
     logic.onClose();
+    await sentence.release();
     await replies.replied();
     expect(play).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { UserInfo } from '../../bean/user_info';
 import { Word } from '../../bean/word';
 import { RouteNavigator } from '../../framework';
-import { startStandIn, type StandIn } from '../../http/test_server';
+import { ApiService } from '../../http/api_service';
+import { startStandIn, watchReplies, type StandIn } from '../../http/test_server';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
@@ -61,12 +62,17 @@ describe('WordSimilarPageLogic against the stand-in server', () => {
   });
 
   it('keeps the newer list when the older first page answers last', async () => {
-    await server.fault({ path: 'tomel/etymaWords', delayMs: 500 });
+    const older = await server.hold('tomel/etymaWords');
+    const replies = watchReplies(ApiService, 'etymaWords');
+    onTestFinished(() => replies.restore());
+    StorageUtil.setWordScope(0);
     const logic = new WordSimilarPageLogic(SPECT);
-    logic.onReady(); // slow: all words
-    logic.onWordFilter(0x4000); // quick: none
+    logic.onReady(); // held: all words
+    await older.arrived();
+    logic.onWordFilter(0x4000); // answered: none
     await vi.waitFor(() => expect(logic.loadState).toBe(LoadState.empty));
-    await new Promise((r) => setTimeout(r, 700));
+    await older.release();
+    await replies.replied(0);
     expect(logic.loadState).toBe(LoadState.empty);
   });
 

@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../bean/user_info';
 import { Word } from '../../bean/word';
 import { configureSettings } from '../../config/settings';
 import { ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
-import { startStandIn, type StandIn } from '../../http/test_server';
+import { ApiService } from '../../http/api_service';
+import { startStandIn, watchReplies, type StandIn } from '../../http/test_server';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
@@ -258,11 +259,18 @@ describe('WordTreePageLogic against the stand-in server', () => {
   it('shows the newest reply when an older one arrives last', async () => {
     await store({ treePageSize: 5 });
     const logic = await open(SPECT);
-    await server.fault({ path: 'tomel/etymaTrees', delayMs: 600 });
-    logic.btnChangePage(1); // slow: page 2
-    logic._onWordFilter(0x10); // fast: page 1 of the new scope
-    await vi.waitFor(async () => expect(await trees()).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 800));
+    const replies = watchReplies(ApiService, 'etymaTree');
+    onTestFinished(() => replies.restore());
+    const older = await server.hold('tomel/etymaTrees');
+    logic.btnChangePage(1); // held: page 2
+    await older.arrived();
+    logic._onWordFilter(0x10); // answered: page 1 of the new scope
+    await replies.replied(1);
+    const newest = logic.wordTreeObs.peek();
+    await older.release();
+    await replies.replied(0);
+    expect(await trees()).toHaveLength(3);
+    expect(logic.wordTreeObs.peek()).toBe(newest);
     const first = logic.wordTreeObs.peek()!.superList!.map((n) => n.id);
     const page1 = (await server.requests('tomel/etymaTrees')).at(-1)!.params;
     expect(page1).toMatchObject({ pageNo: '1', wordScope: '16' });

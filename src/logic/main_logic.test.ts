@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Tomel } from '../bean/tomel';
 import { UserInfo } from '../bean/user_info';
 import { configureSettings, type PlatformSetting } from '../config/settings';
@@ -46,6 +46,12 @@ describe('MainLogic against the stand-in server', () => {
     return logic;
   };
   const settled = (logic: MainLogic) => vi.waitFor(() => expect(logic.loadState).not.toBe(LoadState.loading));
+  /** The runs of a start-up request of the logics started from now on: `done(i)` waits for run `i` to end. */
+  const runsOf = (method: 'refreshUserScore' | '_requestAppState') => {
+    const spy = vi.spyOn(MainLogic.prototype, method);
+    onTestFinished(() => spy.mockRestore());
+    return { done: (i = 0) => spy.mock.results[i].value as Promise<void> };
+  };
 
   beforeAll(async () => {
     server = await startStandIn();
@@ -95,9 +101,10 @@ describe('MainLogic against the stand-in server', () => {
   });
 
   it('without a stored user no points request is sent; with one the points are refreshed and stored', async () => {
+    const score = runsOf('refreshUserScore');
     const anonymous = await start();
     await settled(anonymous);
-    await new Promise((r) => setTimeout(r, 50));
+    await score.done(0);
     expect(await server.requests('user/score')).toHaveLength(0);
     expect(anonymous.getCurScore()).toBe(0);
 
@@ -111,30 +118,33 @@ describe('MainLogic against the stand-in server', () => {
     const logic = await start({ stored: { userInfo: JSON.stringify({ ...user.toJson(), score: 0 }) } });
     await settled(logic);
     await vi.waitFor(() => expect(logic.getCurScore()).toBe(user.score + 42));
-    await server.fault({ path: 'user/score', delayMs: 300 });
+    const held = await server.hold('user/score');
     const late = logic.refreshUserScore();
-    await vi.waitFor(async () => expect(await server.requests('user/score')).toHaveLength(2));
+    await held.arrived();
     other.score = 7;
     StorageUtil.setUserInfo(other);
     logic.updateUserInfo(other);
+    await held.release();
     await late;
     expect([logic.getCurScore(), StorageUtil.getUserInfo()?.score]).toEqual([7, 7]);
   });
 
   it('a stored user with a blank token starts logged out and asks for no points', async () => {
+    const score = runsOf('refreshUserScore');
     const logic = await start({ stored: { userInfo: JSON.stringify({ ...user.toJson(), token: ' ' }) } });
     await settled(logic);
-    await new Promise((r) => setTimeout(r, 50));
+    await score.done(0);
     expect(logic.userInfoObs.peek()).toBeNull();
     expect(await server.requests('user/score')).toHaveLength(0);
   });
 
   it('a points reply that is not a whole number changes nothing', async () => {
     await server.fault({ path: 'user/score', wrongType: 'data' });
+    const score = runsOf('refreshUserScore');
     const logic = await start({ stored: { userInfo: JSON.stringify({ ...user.toJson(), score: 5 }) } });
     await settled(logic);
-    await vi.waitFor(async () => expect(await server.requests('user/score')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await score.done(0);
+    expect(await server.requests('user/score')).toHaveLength(1);
     expect(logic.getCurScore()).toBe(5);
   });
 
@@ -161,16 +171,17 @@ describe('MainLogic against the stand-in server', () => {
 
   it('fetches no app state off the phones, and a broken file keeps the state absent', async () => {
     await server.control('app_state', { value: { vantel: { state: 0 } } });
+    const appState = runsOf('_requestAppState');
     const desktop = await start({ platform: 'macos' });
     await settled(desktop);
-    await new Promise((r) => setTimeout(r, 50));
+    await appState.done(0);
     expect(await server.requests('res/config/app100.json')).toHaveLength(0);
     expect(desktop.isAudit()).toBe(false);
 
     await server.fault({ path: 'res/config/app100.json', body: 'broken' });
     const phone = await start();
-    await vi.waitFor(async () => expect(await server.requests('res/config/app100.json')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await appState.done(1);
+    expect(await server.requests('res/config/app100.json')).toHaveLength(1);
     expect(phone.appStateObs.peek()).toBeNull();
   });
 

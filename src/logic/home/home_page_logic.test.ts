@@ -138,9 +138,9 @@ describe('HomePageLogic against the stand-in server', () => {
   ])('a course reply that arrives after %s is dropped', async (_name, change) => {
     await login(user);
     const logic = new HomePageLogic();
-    await server.fault({ path: 'tomel/user/course/list1', delayMs: 300 });
+    const held = await server.hold('tomel/user/course/list1');
     const late = logic.requestUserCourse();
-    await vi.waitFor(async () => expect(await server.requests('tomel/user/course/list1')).toHaveLength(1));
+    await held.arrived();
     if (change === 'switch') {
       // a new user has an empty desk
       StorageUtil.setUserInfo(UserInfo.fromJson(await server.control('login', { phone: '13800000078' })));
@@ -149,6 +149,7 @@ describe('HomePageLogic against the stand-in server', () => {
       StorageUtil.setUserInfo(null);
       logic.onCourseUpdate();
     }
+    await held.release();
     await late;
     expect([logic.courseUserObs.peek(), logic.wordTodayObs.peek()]).toEqual([null, null]);
     expect(await server.requests('tomel/user/word/today')).toHaveLength(0);
@@ -177,8 +178,9 @@ describe('HomePageLogic against the stand-in server', () => {
     expect(props(0)).toMatchObject({ title: '提示', cancelText: '稍后' });
     StorageUtil.setUserInfo(null); // the stored user went away meanwhile (a -4 elsewhere)
     await server.clearRequests();
+    const reload = vi.spyOn(logic, 'requestUserCourse');
     props(0).onConfirm!();
-    await new Promise((r) => setTimeout(r, 50));
+    await reload.mock.results[0].value;
     expect(await server.requests()).toHaveLength(0);
     expect(logic.courseUserObs.peek()).toBeNull();
     expect(dialogs()).toHaveLength(0);
@@ -220,11 +222,11 @@ describe('HomePageLogic against the stand-in server', () => {
 
     // a double tap on the study button opens one session
     RouteNavigator.reset();
-    void logic.btnLearn();
+    const learned = logic.btnLearn();
     void logic.btnLearn();
     expect(routeStack.peek().filter((e) => e.name === '/learn')).toHaveLength(1);
     RouteNavigator.reset(); // the session closes: the course reloads
-    await new Promise((r) => setTimeout(r, 0));
+    await learned;
     await vi.waitFor(() => expect(dialogs()).toHaveLength(0));
 
     RouteNavigator.reset();

@@ -132,10 +132,14 @@ describe('account logic against the stand-in server', () => {
     });
 
     it('taps during a request in flight send nothing more', async () => {
-      await server.fault({ path: 'user/phone/login', delayMs: 300 });
+      const held = await server.hold('user/phone/login');
       const logic = codeLogic();
       logic.onCodeChange('123456');
-      await Promise.all([logic.btnSubmit(), logic.btnSubmit(), logic.btnSubmit()]);
+      const taps = [logic.btnSubmit()];
+      await held.arrived();
+      taps.push(logic.btnSubmit(), logic.btnSubmit());
+      await held.release();
+      await Promise.all(taps);
       await Promise.all([logic.requestCode(), logic.requestCode()]);
       const paths = (await server.requests())
         .map((r) => r.path)
@@ -203,12 +207,14 @@ describe('account logic against the stand-in server', () => {
       const user = await demo();
       StorageUtil.setUserInfo(user);
       main.updateUserInfo(user);
-      await server.fault({ path, delayMs: 300 });
+      const held = await server.hold(path);
       await server.clearRequests();
       const tap = make(user);
-      await Promise.all([tap(), tap(), tap()]);
-      await vi.waitFor(async () => expect((await server.requests(path)).length).toBe(1));
-      await new Promise((r) => setTimeout(r, 400));
+      const taps: unknown[] = [tap()];
+      await held.arrived();
+      taps.push(tap(), tap());
+      await held.release();
+      await Promise.all(taps);
       expect(await server.requests(path)).toHaveLength(1);
     });
   });

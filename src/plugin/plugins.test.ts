@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { configureSettings, type PlatformSetting } from '../config/settings';
 import { applyDevelopmentSettings } from '../config/test_settings';
 import { webAnalytics } from '../platform/analytics';
@@ -104,7 +104,9 @@ describe('EventBusUtil', () => {
     expect(EventBusUtil.getInstance()).toBe(EventBusUtil.getInstance());
   });
 
-  it('delivers by type in a later turn, and not to listeners added after the fire', async () => {
+  it('delivers by type in a later turn, and not to listeners added after the fire', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const bus = new EventBus();
     const got: string[] = [];
     bus.on(MainPageEvent, (e) => got.push(`main ${e.value}`));
@@ -115,7 +117,7 @@ describe('EventBusUtil', () => {
     bus.fire(new MainPageEvent(0));
     bus.on(MainPageEvent, () => got.push('late'));
     expect(got).toEqual([]);
-    await new Promise((r) => setTimeout(r, 5));
+    vi.runAllTimers();
     expect(got).toEqual(['main 0']);
   });
 });

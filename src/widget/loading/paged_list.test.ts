@@ -22,7 +22,8 @@ function fakeLoader() {
     const [p] = pending.splice(which, 1);
     if (items instanceof Error) p.reject(items);
     else p.resolve(items);
-    await new Promise((r) => setTimeout(r, 0));
+    // The list's handlers run in the microtasks that follow; a macrotask turn lets all of them finish.
+    await new Promise<void>((done) => setImmediate(done));
   };
   return { load, pending, requested, answer };
 }

@@ -1,8 +1,10 @@
 // npm run bench: builds the production bundle and reports the first screen's size, then
 // runs every benchmark script in scripts/bench/ and server/bench/ (each prints its own results),
-// with the time of a fixed CPU loop at the start and after each script.
+// with what the machine was doing beside them (below). Exits non-zero, naming each, when a
+// benchmark failed.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -13,34 +15,51 @@ const run = (cmd, args) =>
   execFileSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, TARVELO_TRIAL_BUILD: '1' } });
 
 /**
- * A fixed piece of plain CPU work (integer arithmetic, no memory traffic), its median time of
- * five runs in ms. Printed beside the figures: when a figure is worse and the loop is slower
- * than usual too, the machine was busy or throttled; when the loop is as usual, the code is slower.
+ * What the machine was doing beside the benchmarks. The browser figures are taken at a 4×
+ * CPU slowdown, which stretches whatever slows the browser: a loop timed in this script
+ * would not see it (it runs unthrottled, between the benchmarks, on a core of its own). So
+ * after each benchmark the same fixed piece of page work is timed in the benchmarks'
+ * browser at the same slowdown (scripts/lib/page_reference.ts), and during each benchmark
+ * the CPU time the rest of the machine took is counted. When a figure is worse and the
+ * reference is slower or the other load was high, the machine was slower; when both are as
+ * usual, the code is slower.
  */
-function cpuLoopMs() {
-  const times = [];
-  let sink = 0;
-  for (let run = 0; run < 5; run++) {
-    const start = performance.now();
-    let x = 2463534242;
-    for (let i = 0; i < 40_000_000; i++) {
-      x ^= x << 13;
-      x ^= x >>> 17;
-      x ^= x << 5;
-      sink = (sink + (x & 1023)) | 0;
-    }
-    times.push(performance.now() - start);
+const references = [];
+const pageReference = (when) => {
+  try {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/lib/page_reference.ts'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const ms = Number(JSON.parse(out));
+    references.push(ms);
+    console.log(`page reference ${when}: ${ms.toFixed(0)} ms`);
+  } catch {
+    console.log(`page reference ${when}: could not be taken`);
   }
-  if (sink === 0.5) console.log(sink); // keeps the loop from being optimised away
-  return times.sort((a, b) => a - b)[2];
-}
-const loops = [];
-const cpuLoop = (when) => {
-  const ms = cpuLoopMs();
-  loops.push(ms);
-  console.log(`CPU loop ${when}: ${ms.toFixed(0)} ms`);
 };
-cpuLoop('at the start');
+const ticksPerSecond = 100; // USER_HZ of /proc on Linux
+/** CPU seconds used so far by the whole machine, and by the finished children of this script. */
+function cpuSeconds() {
+  const all = cpus().reduce((n, c) => n + c.times.user + c.times.nice + c.times.sys + c.times.irq, 0) / 1000;
+  let own;
+  try {
+    // /proc/self/stat: fields 16 and 17 are the user and system time of waited-for children.
+    const fields = readFileSync('/proc/self/stat', 'utf8').split(') ')[1].split(' ');
+    own = (Number(fields[13]) + Number(fields[14])) / ticksPerSecond;
+  } catch {
+    own = NaN;
+  }
+  return { all, own, at: performance.now() };
+}
+/** The cores the rest of the machine kept busy on average between two `cpuSeconds()`. */
+function otherCores(from, to) {
+  const seconds = (to.at - from.at) / 1000;
+  const other = to.all - from.all - (Number.isNaN(to.own) ? 0 : to.own - from.own);
+  return Math.max(0, other) / seconds;
+}
+pageReference('at the start');
 
 run(process.execPath, [
   'node_modules/vite/bin/vite.js',
@@ -75,6 +94,8 @@ console.log(
 );
 console.log(`first screen CSS: ${cssKb.toFixed(1)} KB gzip in ${css.size} file(s)`);
 
+const failed = [];
+const loads = [];
 for (const dir of ['scripts/bench', 'server/bench']) {
   const full = join(root, dir);
   if (!existsSync(full)) continue;
@@ -82,15 +103,26 @@ for (const dir of ['scripts/bench', 'server/bench']) {
     .filter((n) => /\.(ts|mjs)$/.test(n) && !n.endsWith('.test.ts'))
     .sort()) {
     console.log(`\n== ${dir}/${f}`);
+    const before = cpuSeconds();
     try {
       run(process.execPath, ['--import', 'tsx', join(dir, f)]);
     } catch {
-      console.log(`(${f} failed)`);
+      failed.push(`${dir}/${f}`);
+      console.log(`(${f} FAILED)`);
     }
-    cpuLoop(`after ${f}`);
+    const other = otherCores(before, cpuSeconds());
+    loads.push(other);
+    console.log(`other load during it: ${other.toFixed(1)} of ${cpus().length} cores`);
+    pageReference(`after ${f}`);
   }
 }
+const range = (xs, digits) =>
+  xs.length === 0 ? 'none' : `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
 console.log(
-  `\nCPU loop over the run: ${Math.min(...loops).toFixed(0)}–${Math.max(...loops).toFixed(0)} ms ` +
-    '(the same work each time: a spread means the machine itself was slower for a while)',
+  `\npage reference over the run: ${range(references, 0)} ms; other load during the benchmarks: ${range(loads, 1)} cores ` +
+    '(the same page work each time: a spread means the browser itself was slower for a while)',
 );
+if (failed.length > 0) {
+  console.log(`\n${failed.length} benchmark(s) FAILED:\n${failed.map((f) => `  ${f}`).join('\n')}`);
+  process.exitCode = 1;
+}

@@ -44,7 +44,11 @@ const WATCH = `() => { window.__opened = new Promise((done) => {
 }); }`;
 
 const ROW = '[data-route-top="true"] [data-testid="word-row"]';
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/**
+ * No page is sliding in or out: the navigator's input shield, which takes the taps while
+ * a page slides in, is gone, and so is every route on its way out.
+ */
+const SETTLED = `!document.querySelector('[data-testid="input-shield"], .fw-exit')`;
 
 /** Taps the collection's row at `index` and resolves with the time until the detail is drawn. */
 async function timeOpen(page: PhonePage, index: number): Promise<number> {
@@ -71,16 +75,16 @@ async function main(): Promise<void> {
       const page = await browser.open(`${app.url}/?route=${encodeURIComponent('/word/collect')}`, {
         initScript: init,
       });
-      await page.waitFor(`document.querySelectorAll('${ROW}').length > 1`);
-      await sleep(300); // the route's slide-in is over
+      await page.waitFor(`document.querySelectorAll('${ROW}').length > 1 && ${SETTLED}`);
       await page.setCpuSlowdown(CPU_SLOWDOWN);
       const cold = await timeOpen(page, 0);
       await page.setCpuSlowdown(1);
+      // The detail is drawn while it may still be sliding in: a tap then would meet the shield.
+      await page.waitFor(SETTLED);
       await page.tap('[data-route-top="true"] .app-bar-back');
       await page.waitFor(
-        `document.querySelector('[data-route-top="true"]')?.getAttribute('data-route') === '/word/collect'`,
+        `document.querySelector('[data-route-top="true"]')?.getAttribute('data-route') === '/word/collect' && ${SETTLED}`,
       );
-      await sleep(500);
       await page.setCpuSlowdown(CPU_SLOWDOWN);
       const warm = await timeOpen(page, 1);
       await page.close();

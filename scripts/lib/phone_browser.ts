@@ -157,7 +157,9 @@ export async function launchPhoneBrowser(): Promise<PhoneBrowser> {
     async close() {
       // The browser exits without answering.
       void send('Browser.close').catch(() => undefined);
-      await Promise.race([exited, sleep(5000)]);
+      // An unreferenced timer: a browser that exited at once leaves nothing keeping the
+      // script alive.
+      await Promise.race([exited, new Promise((done) => setTimeout(done, 5000).unref())]);
       if (proc.exitCode == null) proc.kill('SIGKILL');
       rmSync(profile, { recursive: true, force: true });
     },

@@ -239,10 +239,12 @@ describe('envelope and faults against the stand-in server', () => {
       return user;
     };
     await as('13800000001');
-    await server.fault({ path: 'user/score', code: -4, msg: '登录失效', delayMs: 300 });
+    const held = await server.hold('user/score', { code: -4, msg: '登录失效' });
     const late = ApiService.userScore();
+    await held.arrived();
     // Meanwhile the user logged out and another one logged in.
     const next = await as('13800000002');
+    await held.release();
     await expect(late).rejects.toMatchObject({ code: -4 });
     expect([StorageUtil.getToken(), rejected.mock.calls.length, warnings]).toEqual([next.token, 0, []]);
   });
@@ -296,12 +298,13 @@ describe('envelope and faults against the stand-in server', () => {
   });
 
   it('fetch gives up when the reply does not come within the allowances', async () => {
-    await server.fault({ path: 'tomel/config', delayMs: 400 });
+    const held = await server.hold('tomel/config');
     const url = `${settings.apiBaseUrl}tomel/config`;
     await expect(
       fetchTransport({ url, method: 'POST', connectTimeoutMs: 50, receiveTimeoutMs: 100 }),
     ).rejects.toMatchObject({
       kind: 'timeout',
     });
+    await held.release();
   });
 });

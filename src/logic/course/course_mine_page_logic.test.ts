@@ -240,9 +240,12 @@ describe('desk and study settings against the stand-in server', () => {
 
     it('a tap on an option whose change is still under way waits for it', async () => {
       const logic = await settings();
-      await server.fault({ path: 'tomel/user/course/update', delayMs: 200 });
+      const held = await server.hold('tomel/user/course/update');
       const first = logic.onChangeOperate('autoAudio', 0);
-      await logic.onChangeOperate('autoAudio', 1);
+      await held.arrived();
+      const second = logic.onChangeOperate('autoAudio', 1);
+      await held.release();
+      await second;
       await first;
       expect(await server.requests('tomel/user/course/update')).toHaveLength(1);
     });
@@ -268,12 +271,12 @@ describe('desk and study settings against the stand-in server', () => {
         return { logic, api: 'update', run: () => logic.onChangeOperate('audioType', flipped) };
       },
     } as const;
-    const slow = async (change: keyof typeof changes, fault: object | null = null) => {
+    const heldChange = async (change: keyof typeof changes, fault: object | null = null) => {
       const c = await changes[change]();
       const replies = watchReplies(ApiService, c.api === 'update' ? 'userCourseUpdate' : 'userCourseDelete');
       onTestFinished(() => replies.restore());
-      await server.fault({ path: `tomel/user/course/${c.api}`, delayMs: 200, ...fault });
-      return { ...c, replies };
+      const held = await server.hold(`tomel/user/course/${c.api}`, { ...fault });
+      return { ...c, replies, held };
     };
 
     it.each([
@@ -285,11 +288,13 @@ describe('desk and study settings against the stand-in server', () => {
     ] as const)(
       "%s after the page closed: no snack bar; the app's course follows",
       async (_n, change, fault, follows) => {
-        const { logic, run, replies } = await slow(change, fault);
+        const { logic, run, replies, held } = await heldChange(change, fault);
         const reload = vi.spyOn(home, 'onCourseUpdate');
         const before = home.courseUserObs.peek()?.audioType;
         void run();
+        await held.arrived();
         logic.onClose();
+        await held.release();
         await replies.replied();
         expect(snackTitles()).toEqual([]);
         expect(reload).toHaveBeenCalledTimes(follows ? 1 : 0);
@@ -304,13 +309,14 @@ describe('desk and study settings against the stand-in server', () => {
       ['a study setting', 'a logout', 'setting', null],
       ['a study setting', 'a logout and another login', 'setting', '13700000043'],
     ] as const)('%s answered after %s reloads nothing', async (_n, _when, change, phone) => {
-      const { run } = await slow(change);
+      const { run, held } = await heldChange(change);
       const done = run();
-      await vi.waitFor(async () => expect(await server.requests('tomel/user/course/update')).toHaveLength(1));
+      await held.arrived();
       UserSession.clear();
       if (phone) UserSession.store(UserInfo.fromJson(await server.control('login', { phone })));
       await server.clearRequests();
       const reload = vi.spyOn(home, 'onCourseUpdate');
+      await held.release();
       await done;
       expect(reload).not.toHaveBeenCalled();
       expect(await server.requests('tomel/user/course/list1')).toEqual([]);

@@ -63,9 +63,11 @@ describe('the catalogue against the stand-in server', () => {
     await server.fault({ path: 'tomel/classes/list', code: 1, msg: '服务繁忙' });
     await grid.requestCourseList();
     expect(grid.paging.loadState).toBe(LoadState.error);
-    await server.fault({ path: 'tomel/classes/list', delayMs: 200 });
+    const held = await server.hold('tomel/classes/list');
     const retry = grid.onLoadRetry();
+    await held.arrived();
     expect(grid.paging.loadState).toBe(LoadState.error); // no loading view in between
+    await held.release();
     await retry;
     expect(grid.paging.loadState).toBe(LoadState.hide);
     expect(grid.paging.loadMore).toBe(LoadMore.hide);

@@ -205,11 +205,13 @@ describe('saving a plan against the stand-in server', () => {
         const { home, desk, logic, events, off, replied } = await openPlan();
         const reloadHome = vi.spyOn(home, 'onCourseUpdate').mockImplementation(() => undefined);
         const reloadDesk = vi.spyOn(desk, 'requestCourseUserList').mockResolvedValue(undefined);
-        await server.fault({ path: 'tomel/user/course/update', delayMs: 300, ...fault });
+        const held = await server.hold('tomel/user/course/update', { ...fault });
         void logic.btnComplete();
+        await held.arrived();
         RouteNavigator.back(); // the spinner
         RouteNavigator.back(); // the plan
         expect(logic.isClosed).toBe(true);
+        await held.release();
         await replied();
         expect(routeStack.peek().map((e) => e.name ?? e.kind)).toEqual(['/main', '/course/mine']);
         expect(events).toEqual([]);
@@ -226,14 +228,16 @@ describe('saving a plan against the stand-in server', () => {
       ['a logout and another login', '13700000041'],
     ])('a plan answered after %s reloads nothing for the new session', async (_name, phone) => {
       const { home, desk, logic, off, replied } = await openPlan();
-      await server.fault({ path: 'tomel/user/course/update', delayMs: 300 });
+      const held = await server.hold('tomel/user/course/update');
       void logic.btnComplete();
+      await held.arrived();
       RouteNavigator.back();
       RouteNavigator.back();
       UserSession.clear();
       if (phone) UserSession.store(UserInfo.fromJson(await server.control('login', { phone })));
       const reloadHome = vi.spyOn(home, 'onCourseUpdate');
       const reloadDesk = vi.spyOn(desk, 'requestCourseUserList');
+      await held.release();
       await replied();
       expect((await server.requests('tomel/user/course/update'))[0].code).toBe(0); // the server saved it
       expect(reloadHome).not.toHaveBeenCalled();

@@ -176,10 +176,13 @@ describe('LearnPageLogic reports against the stand-in server', () => {
       ]);
     }
 
-    await server.fault({ path: 'tomel/user/word/learn', delayMs: 300 });
+    const held = await server.hold('tomel/user/word/learn');
     const first = logic.btnFunc1();
     expect(logic.isBusy()).toBe(true);
-    await Promise.all([logic.btnFunc1(), logic.btnSimple(), logic.btnFunc2(), first]);
+    await held.arrived();
+    const meanwhile = [logic.btnFunc1(), logic.btnSimple(), logic.btnFunc2()];
+    await held.release();
+    await Promise.all([...meanwhile, first]);
     expect(await sent()).toEqual([
       ['2', '0'],
       ['2', '0'],

@@ -69,15 +69,16 @@ describe('ScoreSpend against the stand-in server', () => {
 
   it('a page closed during the charge still stores what was paid for, and opens no dialog', async () => {
     const before = main.getCurScore();
-    await server.fault({ path: 'score/consume', delayMs: 300 });
+    const held = await server.hold('score/consume');
     const open = { value: true };
     const { spend, steps } = purchase(open, true);
     const run = spend.run();
     expect(dialogs().at(-1)?.message).toBe('pay 5?');
     dialogs().at(-1)!.onConfirm!();
-    await vi.waitFor(async () => expect(await server.requests('score/consume')).toHaveLength(1));
+    await held.arrived();
     open.value = false;
     RouteNavigator.reset();
+    await held.release();
     expect(await run).toBe('notStored');
     expect(steps).toEqual(['make', 'store artefact']);
     expect(dialogs()).toHaveLength(0);

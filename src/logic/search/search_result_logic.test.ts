@@ -88,11 +88,13 @@ describe('search results against the stand-in server', () => {
   });
 
   it("a slower reply for an earlier keyword never replaces the newer keyword's list", async () => {
-    await server.fault({ path: WORDS, delayMs: 400 });
+    const held = await server.hold(WORDS);
     const logic = new SearchWordWidgetLogic('spect');
     const first = logic.requestFirst();
-    const second = logic.setKeyword('port');
-    await Promise.all([first, second]);
+    await held.arrived();
+    await logic.setKeyword('port');
+    await held.release();
+    await first;
     expect(words(logic)).toContain('portion');
     expect(words(logic)).not.toContain('inspect');
   });
@@ -100,9 +102,11 @@ describe('search results against the stand-in server', () => {
   it('a retry while a next page is on its way drops that page', async () => {
     const logic = new SearchWordWidgetLogic('示例');
     await logic.requestFirst();
-    await server.fault({ path: WORDS, delayMs: 400 });
+    const held = await server.hold(WORDS);
     const more = logic.onLoadMore();
+    await held.arrived();
     await logic.onLoadRetry();
+    await held.release();
     await more;
     expect([logic.listObs.peek()?.length, logic.loadMore, logic.pageNo]).toEqual([20, LoadMore.loading, 1]);
   });
@@ -112,9 +116,11 @@ describe('search results against the stand-in server', () => {
       await server.fault({ path, code: 1 });
       const logic = make('示例');
       await logic.requestFirst();
-      await server.fault({ path, delayMs: 200 });
+      const held = await server.hold(path);
       const retry = logic.onLoadRetry();
+      await held.arrived();
       expect(logic.loadState).toBe(path.includes('classes') ? LoadState.error : LoadState.loading);
+      await held.release();
       await retry;
     }
   });

@@ -87,11 +87,13 @@ describe('WordCollectPageLogic against the stand-in server', () => {
 
   it('emptying: one request however often it is asked for, then the empty view and a count of 0', async () => {
     const logic = await loaded();
-    await server.fault({ path: DELETE, delayMs: 200 });
+    const held = await server.hold(DELETE);
     const first = logic._requestWordCollectDeleteAll();
+    await held.arrived();
     void logic._requestWordCollectDeleteAll();
     logic.btnDeleteAll(); // no confirmation while the first is on its way
     expect(routeStack.peek().filter((e) => e.kind === 'dialog')).toHaveLength(0);
+    await held.release();
     await first;
     expect(await server.requests(DELETE)).toHaveLength(1);
     expect([logic.collectCountObs.peek(), logic.loadState, ids(logic)]).toEqual([0, LoadState.empty, []]);
@@ -116,9 +118,11 @@ describe('WordCollectPageLogic against the stand-in server', () => {
 
   it('an emptying drops a next page still on its way', async () => {
     const logic = await loaded();
-    await server.fault({ path: LIST, delayMs: 300 });
+    const held = await server.hold(LIST);
     const more = logic.onLoadMore();
+    await held.arrived();
     await logic._requestWordCollectDeleteAll();
+    await held.release();
     await more;
     expect([logic.loadState, ids(logic)]).toEqual([LoadState.empty, []]);
   });

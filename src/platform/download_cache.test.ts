@@ -101,11 +101,14 @@ describe('DownloadCache against the stand-in asset server', () => {
   });
 
   it('a stalled download fails at the time-out', async () => {
-    await stand.fault({ path: 'res/audio/inspect_uk.mp3', delayMs: 2000 });
+    const held = await stand.hold('res/audio/inspect_uk.mp3');
     const { cache, files } = newCache({ timeoutMs: 150 });
-    const started = Date.now();
     await expect(cache.getSingleFile(audio())).rejects.toThrow(/timed out/);
-    expect(Date.now() - started).toBeLessThan(1500);
+    // given up while the file was still held back
+    expect((await stand.control('held', {}, 'GET')).held).toEqual([
+      { path: 'res/audio/inspect_uk.mp3', count: 1 },
+    ]);
+    await held.release();
     expect(files.files.size).toBe(0);
   });
 
@@ -157,7 +160,7 @@ describe('AudioManager with the download cache on a phone', () => {
 
   it.each([
     ['fails (HTTP 503)', { status: 503 }, {}],
-    ['stalls past the time-out', { delayMs: 2000 }, { timeoutMs: 150 }],
+    ['stalls past the time-out', { hold: true }, { timeoutMs: 150 }],
   ])(
     'a download that %s completes, records one analytics event and one log line',
     async (_n, fault, over) => {
@@ -182,6 +185,7 @@ describe('AudioManager with the download cache on a phone', () => {
         expect(lines[0]).toContain('playUrl:: 音频播放失败');
         expect(player.srcs).toEqual([]);
       } finally {
+        await stand.control('release');
         configureSettings({ platform });
         LogUtil.configure({ enabled: undefined, sink: console });
       }

@@ -159,10 +159,12 @@ describe('UpdateDialog.check against the stand-in server (installed 1.0.0)', () 
   });
 
   it('opens nothing when the asking page has closed before the file arrives', async () => {
-    await server.fault({ path: 'res/config/update_new.json', delayMs: 150 });
+    const held = await server.hold('res/config/update_new.json');
     const page = new RouteEntry('page', '/settings', undefined, null, 'slide');
     const pending = check('android', 'vantel', page);
+    await held.arrived();
     page.settle(undefined);
+    await held.release();
     expect(await pending).toHaveLength(0);
   });
 });

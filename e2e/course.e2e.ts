@@ -1,11 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, settleFor, test, top, snap, tapFooterRetry } from './fixtures';
 import { signIn } from './support/api_client';
-import { backTo, handled, replyOf } from './support/replies';
+import { backTo, handled, holdReply, replyOf } from './support/replies';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
-import { Finger } from './support/touch';
+import { centreOf, Finger } from './support/touch';
 
 /** The main page (it stays mounted under pages pushed above it). */
 const main = (page: Page) => page.locator('[data-route="/main"]');
@@ -557,6 +557,96 @@ test.describe('course desk', () => {
     await expect(page.locator('[data-route="/course/mine"], [data-route="/course"]')).toHaveCount(0);
     await expect(main(page).getByTestId('home-course-card')).toContainText('高考必备词汇');
   });
+});
+
+/** One tap of a finger on the middle of an element, once no page is sliding (it is where it stays). */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const finger = await Finger.of(page);
+  await page.getByTestId('input-shield').waitFor({ state: 'detached' });
+  await finger.down(await centreOf(target));
+  await finger.up();
+}
+
+test.describe('course desk after a slow delete or switch', () => {
+  const DELETE = 'tomel/user/course/delete';
+  const UPDATE = 'tomel/user/course/update';
+  /** The demo desk and one more course: 四级核心词汇 current, 四级词汇精选 and 高考必备词汇 beside it. */
+  async function openFullerDesk(page: Page, openApp: (o?: object) => Promise<void>, stub: StubServer) {
+    const { api, user } = await signIn(stub);
+    await api.data(UPDATE, [
+      ['cId', 3],
+      ['wordNew', 10],
+      ['wordReview', 20],
+      ['status', 0],
+    ]);
+    await openApp({ storage: { userInfo: JSON.stringify(user) } });
+    await main(page).getByTestId('home-course-card').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/course/mine');
+    await expect(top(page).getByTestId('desk-course')).toHaveCount(2);
+    return top(page);
+  }
+  const card = (desk: Locator, title: string) => desk.getByTestId('desk-course').filter({ hasText: title });
+
+  test('a delete answered after "学习此课" on another course: the desk drops the deleted course', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const desk = await openFullerDesk(page, openApp, stub!);
+    const gone = card(desk, '四级词汇精选');
+    const next = card(desk, '高考必备词汇');
+    const deleted = await holdReply(stub!, DELETE);
+    await fingerTap(page, gone.getByRole('button', { name: '删除' }));
+    await fingerTap(page, live(page).getByTestId('usual-dialog').getByRole('button', { name: '确定删除' }));
+    await deleted.arrived();
+    await fingerTap(page, next.getByRole('button', { name: '学习此课' }));
+    await expect(desk.getByTestId('desk-current')).toContainText('高考必备词汇');
+    // the switch's reload was answered before the delete ran
+    await expect(gone).toHaveCount(1);
+    await deleted.release();
+    await expect(gone).toHaveCount(0);
+    await expect(desk.getByTestId('desk-course')).toHaveCount(1);
+    await expect(desk.getByTestId('desk-course')).toContainText('四级核心词汇');
+    await expect(desk.getByText('我的书桌 (2/5)')).toBeVisible();
+    await expect(main(page).getByTestId('home-course-card')).toContainText('高考必备词汇');
+  });
+
+  for (const change of ['学习此课', '删除'] as const) {
+    test(`a desk opened again while "${change}" is answering follows the reply`, async ({
+      page,
+      openApp,
+      stub,
+    }) => {
+      const desk = await openFullerDesk(page, openApp, stub!);
+      const held = await holdReply(stub!, change === '删除' ? DELETE : UPDATE);
+      await fingerTap(page, card(desk, '四级词汇精选').getByRole('button', { name: change }));
+      if (change === '删除')
+        await fingerTap(
+          page,
+          live(page).getByTestId('usual-dialog').getByRole('button', { name: '确定删除' }),
+        );
+      await held.arrived();
+      await desk.getByRole('button', { name: '返回' }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/main');
+      await main(page).getByTestId('home-course-card').click();
+      await expect(top(page)).toHaveAttribute('data-route', '/course/mine');
+      const again = top(page);
+      await expect(again.getByTestId('desk-course')).toHaveCount(2);
+      // the course whose change is under way waits there too
+      await expect(card(again, '四级词汇精选').getByRole('button', { name: '删除' })).toBeDisabled();
+      await held.release();
+      if (change === '删除') {
+        await expect(card(again, '四级词汇精选')).toHaveCount(0);
+        await expect(again.getByText('我的书桌 (2/5)')).toBeVisible();
+      } else {
+        await expect(again.getByTestId('desk-current')).toContainText('四级词汇精选');
+        await expect(card(again, '四级核心词汇')).toHaveCount(1);
+        await expect(main(page).getByTestId('home-course-card')).toContainText('四级词汇精选');
+      }
+      await expect(card(again, '高考必备词汇').getByRole('button', { name: '删除' })).toBeEnabled();
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('study settings', () => {

@@ -59,8 +59,9 @@ describe('desk and study settings against the stand-in server', () => {
     await ApiService.userCourseUpdate(3, 10, 20, 0);
     await ApiService.userCourseUpdate(4, 10, 20, 0);
     await server.clearRequests();
-    // The app-wide holder, without the home tab's own first load.
+    // The app-wide holder and the desks, without their own first loads.
     vi.spyOn(HomePageLogic.prototype, 'onReady').mockResolvedValue(undefined);
+    vi.spyOn(CourseMinePageLogic.prototype, 'onReady').mockReturnValue(undefined);
     home = ControllerRegistry.put(new HomePageLogic(), { owner: null });
     SnackBar.reset();
   });
@@ -74,8 +75,9 @@ describe('desk and study settings against the stand-in server', () => {
     vi.restoreAllMocks();
   });
 
+  /** The desk page open now (a reply finds it in the registry). */
   const loadedDesk = async () => {
-    const logic = new CourseMinePageLogic(null);
+    const logic = ControllerRegistry.put(new CourseMinePageLogic(null), { owner: null });
     await logic.requestCourseUserList();
     return logic;
   };
@@ -159,6 +161,30 @@ describe('desk and study settings against the stand-in server', () => {
       expect(logic.courseNum).toBe(1);
       expect(await server.requests('tomel/user/course/list1')).toHaveLength(1);
       expect(reload).not.toHaveBeenCalled();
+    });
+
+    it('a desk list sent before a deletion was answered does not bring the course back', async () => {
+      const logic = await loadedDesk();
+      const [gone, kept] = logic.courseUserListObs.peek()!.map((c) => c.courseId!);
+      await server.fault({ path: 'tomel/user/course/delete', hold: true });
+      const deleting = logic.requestCourseUserDelete(logic.courseUserListObs.peek()![0]);
+      // a list the server made before it deleted the course, answered after the deletion
+      await server.fault({
+        path: 'tomel/user/course/list1',
+        hold: true,
+        data: [row(2, 1), row(gone, 0), row(kept, 0)],
+      });
+      const loading = logic.requestCourseUserList();
+      await vi.waitFor(async () => expect(await server.requests('tomel/user/course/list1')).toHaveLength(2));
+      await server.control('release', { path: 'tomel/user/course/delete' });
+      await deleting;
+      await server.control('release', { path: 'tomel/user/course/list1' });
+      await loading;
+      expect(logic.courseUserListObs.peek()!.map((c) => c.courseId)).toEqual([kept]);
+      // a later list is taken as it is
+      await server.fault({ path: 'tomel/user/course/list1', data: [row(2, 1), row(gone, 0), row(kept, 0)] });
+      await logic.requestCourseUserList();
+      expect(logic.courseUserListObs.peek()!.map((c) => c.courseId)).toEqual([gone, kept]);
     });
 
     it('asks before deleting: "取消" keeps the course, "确定删除" deletes it', async () => {

@@ -50,7 +50,7 @@ function _buildCurrent(logic: CourseMinePageLogic) {
 }
 
 function _buildOther(logic: CourseMinePageLogic, c: CourseUser) {
-  const busy = logic.busy.has(c);
+  const busy = logic.isBusy(c);
   return (
     <div
       className="course-desk-card course-desk-other"

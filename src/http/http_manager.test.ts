@@ -5,6 +5,7 @@ import { applyDevelopmentSettings } from '../config/test_settings';
 import { RouteNavigator } from '../framework/navigator';
 import { fetchTransport, TransportError, type HttpRequest, type HttpResponse } from '../platform/native_http';
 import { CryptoUtil } from '../util/crypto_util';
+import { EventBusUtil, UserSessionEvent } from '../util/event_bus_util';
 import { LogUtil } from '../util/log_util';
 import { StorageUtil } from '../util/storage_util';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
@@ -159,16 +160,17 @@ describe('envelope and faults against the stand-in server', () => {
   let server: StandIn;
   const warnings: WarnRequest[] = [];
   const rejected = vi.fn();
+  let stopListening = () => {};
 
   beforeAll(async () => {
     server = await startStandIn();
     await StorageUtil.init({ prefs: new MemoryKeyValueStore() });
     HttpManager.warnPresenter = (w) => warnings.push(w);
-    HttpManager.onLoginRejected = rejected;
+    stopListening = EventBusUtil.getInstance().on(UserSessionEvent, rejected);
   });
   afterAll(async () => {
     HttpManager.warnPresenter = null;
-    HttpManager.onLoginRejected = null;
+    stopListening();
     await server?.close();
   });
   beforeEach(() => {

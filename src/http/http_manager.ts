@@ -3,8 +3,8 @@ import { RouteNavigator } from '../framework/navigator';
 import { defaultTransport, TransportError, type HttpTransport } from '../platform/native_http';
 import { CryptoUtil } from '../util/crypto_util';
 import { LogUtil } from '../util/log_util';
-import { StorageUtil } from '../util/storage_util';
 import { SystemUtil } from '../util/system_util';
+import { UserSession } from '../util/user_session';
 import { HttpClientError, ServerMessageError } from './http_errors';
 
 export { HttpClientError, ServerMessageError } from './http_errors';
@@ -108,8 +108,6 @@ export class HttpManager {
 
   /** Shows the request-limit and re-login warnings (the app's `WarnDialog`). */
   static warnPresenter: ((warning: WarnRequest) => void) | null = null;
-  /** Clears the user the app holds in memory after the server rejected the login. */
-  static onLoginRejected: (() => void) | null = null;
 
   transport: HttpTransport = defaultTransport();
   now: () => number = () => Date.now();
@@ -178,7 +176,7 @@ export class HttpManager {
     method: HttpMethod | string,
   ): Promise<T | null> {
     // The session the request goes out for: a late -4 of an earlier one must not end the next.
-    const sentToken = StorageUtil.getToken();
+    const session = UserSession.current();
     const map = this.extraParams(params);
     const address = composeUrl(settings.apiBaseUrl, path);
     const query = buildQuery(map);
@@ -228,9 +226,7 @@ export class HttpManager {
     if (code === 0) return converter(envelope.data);
     if (code === -3 || code === -5) {
       this.warn('limit', limitWarning);
-    } else if (code === -4 && StorageUtil.getToken() === sentToken) {
-      StorageUtil.setUserInfo(null);
-      HttpManager.onLoginRejected?.();
+    } else if (code === -4 && UserSession.reject(session)) {
       this.warn('relogin', reloginWarning);
     }
     const msg = envelope.msg;

@@ -7,10 +7,12 @@ import { LogicController, Observable } from '../framework';
 import { ApiService } from '../http/api_service';
 import { HttpManager } from '../http/http_manager';
 import { AppPlugin } from '../plugin/app_plugin';
+import { EventBusUtil, UserSessionEvent } from '../util/event_bus_util';
 import { LogUtil } from '../util/log_util';
 import { StorageUtil } from '../util/storage_util';
 import { StringUtil } from '../util/string_util';
 import { PlatformCode, SystemUtil } from '../util/system_util';
+import { UserSession } from '../util/user_session';
 import { LoadState } from '../widget/loading/load_state';
 
 type JsonObject = Record<string, unknown>;
@@ -63,8 +65,8 @@ export class MainLogic extends LogicController {
     // A stored user without a token is logged out: asking the server with it would only
     // meet the "login no longer accepted" warning.
     this.userInfoObs.value = StorageUtil.hasToken() ? StorageUtil.getUserInfo() : null;
-    // The server refused the session (code -4): the client has removed the stored user.
-    HttpManager.onLoginRejected = () => this.updateUserInfo(null);
+    // Every change of the stored user (a login, a logout, a new nickname, a refused login).
+    EventBusUtil.getInstance().on(UserSessionEvent, (e) => this.updateUserInfo(e.user), this.signal);
     this.firstConfig = this._requestConfig();
     void this._requestAppState();
     void this.refreshUserScore();
@@ -79,25 +81,23 @@ export class MainLogic extends LogicController {
 
   /**
    * Reloads the logged-in user's points; failures are only logged. The reply is stored
-   * only into the user it was asked for, and only when no newer refresh was started.
+   * only for the session it was asked for, and only when no newer refresh was started.
    */
   async refreshUserScore(): Promise<void> {
-    const asked = this.userInfoObs.peek();
-    if (asked == null) return;
+    if (this.userInfoObs.peek() == null) return;
+    const session = UserSession.current();
     const gen = ++this.scoreGeneration;
     try {
       const score = await ApiService.userScore();
       if (typeof score !== 'number' || !Number.isInteger(score))
         throw new Error(`points reply is not an integer: ${String(score)}`);
-      // The user held when the reply arrives (a login or logout may have happened meanwhile).
+      // A login or a logout may have happened meanwhile.
+      if (!UserSession.isCurrent(session))
+        throw new Error('the session changed while the points were loading');
       const user = this.userInfoObs.peek();
-      if (user == null) throw new Error('logged out while the points were loading');
-      if (user.id !== asked.id || user.token !== asked.token)
-        throw new Error('another user logged in while the points were loading');
-      if (gen !== this.scoreGeneration) return;
+      if (gen !== this.scoreGeneration || user == null) return;
       user.score = score;
-      this.userInfoObs.refresh();
-      StorageUtil.setUserInfo(user);
+      UserSession.update(session, user);
     } catch (e) {
       LogUtil.e(e, 'MainLogic:: refreshUserScore');
     }

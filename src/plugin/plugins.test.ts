@@ -120,4 +120,34 @@ describe('EventBusUtil', () => {
     vi.runAllTimers();
     expect(got).toEqual(['main 0']);
   });
+
+  it('fireNow delivers within the call to every listener, then throws the first failure', () => {
+    const bus = new EventBus();
+    const got: string[] = [];
+    bus.on(MainPageEvent, () => {
+      got.push('first');
+      throw new Error('first failed');
+    });
+    bus.on(MainPageEvent, () => {
+      got.push('second');
+      throw new Error('second failed');
+    });
+    bus.on(MainPageEvent, () => got.push('third'));
+    expect(() => bus.fireNow(new MainPageEvent(0))).toThrow('first failed');
+    expect(got).toEqual(['first', 'second', 'third']);
+  });
+
+  it('a listener bound to a signal hears nothing once it is aborted', () => {
+    const bus = new EventBus();
+    const got: string[] = [];
+    const open = new AbortController();
+    const gone = new AbortController();
+    gone.abort();
+    bus.on(MainPageEvent, () => got.push('open'), open.signal);
+    bus.on(MainPageEvent, () => got.push('gone'), gone.signal);
+    bus.fireNow(new MainPageEvent(0));
+    open.abort();
+    bus.fireNow(new MainPageEvent(0));
+    expect(got).toEqual(['open']);
+  });
 });

@@ -9,7 +9,7 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { HomePageLogic } from '../home/home_page_logic';
-import { UserSession } from '../user/user_session';
+import { UserSession } from '../../util/user_session';
 import { CourseMinePageLogic } from './course_mine_page_logic';
 import { courseProgress } from './course_progress';
 import { CourseSettingsPageLogic } from './course_settings_page_logic';

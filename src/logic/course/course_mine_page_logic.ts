@@ -4,7 +4,7 @@ import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { HomePageLogic } from '../home/home_page_logic';
-import { UserSession, type SessionMark } from '../user/user_session';
+import { UserSession, type SessionMark } from '../../util/user_session';
 
 /** The message of every refused desk change. */
 export const RETRY_LATER = '稍后重试或联系客服';

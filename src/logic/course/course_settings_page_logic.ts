@@ -3,7 +3,7 @@ import { ControllerRegistry, LogicController, Observable, RouteNavigator, SnackB
 import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { HomePageLogic } from '../home/home_page_logic';
-import { UserSession } from '../user/user_session';
+import { UserSession } from '../../util/user_session';
 import { reloadCurrentCourse, RETRY_LATER } from './course_mine_page_logic';
 
 /** The study options of a desk course, each sent under its own field name. */

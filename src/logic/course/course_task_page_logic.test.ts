@@ -10,7 +10,7 @@ import { EventBusUtil, MainPageEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { HomePageLogic } from '../home/home_page_logic';
-import { UserSession } from '../user/user_session';
+import { UserSession } from '../../util/user_session';
 import { CourseMinePageLogic } from './course_mine_page_logic';
 import { CourseTaskPageLogic, DAILY_AMOUNTS, finishDateOf, preselectIndex } from './course_task_page_logic';
 

@@ -7,7 +7,7 @@ import { EventBusUtil, MainPageEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { LoadingDialog } from '../../widget/loading/loading_dialog';
-import { UserSession } from '../user/user_session';
+import { UserSession } from '../../util/user_session';
 import { followDeskChange } from './course_mine_page_logic';
 
 /** One row of the wheel of daily amounts. */

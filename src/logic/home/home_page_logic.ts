@@ -7,10 +7,11 @@ import { ApiService } from '../../http/api_service';
 import { ServerMessageError } from '../../http/http_errors';
 import { ConsentGate } from '../../util/consent_gate';
 import { LearnReports } from '../learn/learn_reports';
-import { UserSession } from '../user/user_session';
+import { EventBusUtil, UserSessionEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
 import { UmengUtil } from '../../util/umeng_util';
+import { UserSession } from '../../util/user_session';
 import { learnWayRoute, WayData, type LearnWayType } from '../../util/way_data';
 import { WordUtil } from '../../util/word_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
@@ -37,7 +38,8 @@ function unlearned(list: readonly { learnStatus: number }[]): number {
  * The home tab's logic and the app-wide holder of the user's current course (the first
  * course of the desk with status 1) and of that course's words for today. Registered by
  * the home tab under "/main", so it lives as long as the app; other pages find it in the
- * registry and call `onCourseUpdate` after they changed the desk, the settings or the login.
+ * registry and call `onCourseUpdate` after they changed the desk or the settings; a login
+ * and a logout reach it as a `UserSessionEvent`.
  */
 export class HomePageLogic extends LogicController {
   readonly loadingDialog = new LoadingDialog('', true);
@@ -66,6 +68,15 @@ export class HomePageLogic extends LogicController {
     // Without a login nothing will load: the first frame already shows the no-course view
     // (it is the largest thing on the first screen) instead of a blank area until onReady.
     if (!StorageUtil.hasToken()) this.courseLoaded = true;
+    // Another user's course, or none: a login or a logout reloads. A refused login (-4)
+    // leaves the course on screen until this logic's own next reply.
+    EventBusUtil.getInstance().on(
+      UserSessionEvent,
+      (e) => {
+        if (e.change === 'login' || e.change === 'logout') this.onCourseUpdate();
+      },
+      this.signal,
+    );
     // Back in the foreground on a later day: yesterday's words are not today's.
     this._stopLifecycle = AppLifecycle.listen((state) => {
       if (state === 'resumed') this._reloadOnNewDay();

@@ -19,7 +19,7 @@ import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import type { WordDetailWidgetState } from '../../widget/word_detail/word_detail_widget';
 import { ToastUtil } from '../../widget/toast_util';
 import { MainLogic } from '../main_logic';
-import { UserSession } from '../user/user_session';
+import { UserSession } from '../../util/user_session';
 import { LearnReports } from './learn_reports';
 
 /** Words of one group at most. */

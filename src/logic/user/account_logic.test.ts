@@ -17,7 +17,7 @@ import { FeedbackFormLogic } from './feedback_form_logic';
 import { LoginCodePageLogic } from './login_code_page_logic';
 import { LogoffPageLogic } from './logoff_page_logic';
 import { UserEditNamePageLogic } from './user_edit_name_page_logic';
-import { UserSession } from './user_session';
+import { UserSession } from '../../util/user_session';
 
 type DialogProps = { title?: string; message?: string; onConfirm?: () => void };
 /** The message dialogs on the stack (not the loading spinner of the home logic's own load). */
@@ -95,6 +95,20 @@ describe('account logic against the stand-in server', () => {
         null,
         null,
         true,
+      ]);
+    });
+
+    it('a login and a logout reach every copy of the session before they return', async () => {
+      const user = await demo();
+      UserSession.store(user);
+      UserSession.publish(user);
+      expect(main.userInfoObs.peek()?.id).toBe(user.id);
+      await vi.waitFor(() => expect(home.wordTodayObs.peek()).not.toBeNull());
+      UserSession.clear();
+      expect([main.userInfoObs.peek(), home.courseUserObs.peek(), home.wordTodayObs.peek()]).toEqual([
+        null,
+        null,
+        null,
       ]);
     });
   });

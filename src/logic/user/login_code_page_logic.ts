@@ -15,7 +15,7 @@ import { charCount } from '../../widget/capped_text';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { LoadingDialog } from '../../widget/loading/loading_dialog';
 import { ToastUtil } from '../../widget/toast_util';
-import { UserSession } from './user_session';
+import { UserSession } from '../../util/user_session';
 
 export const CODE_LENGTH = 6;
 

@@ -6,7 +6,7 @@ import { StorageUtil } from '../../util/storage_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { LoadingDialog } from '../../widget/loading/loading_dialog';
 import { ToastUtil } from '../../widget/toast_util';
-import { UserSession, type SessionMark } from './user_session';
+import { UserSession, type SessionMark } from '../../util/user_session';
 
 /** What service receives as the deletion request of an account. */
 export const logoffRequestText = (id: number | null): string => `【注销账号】${id ?? ''}`;

@@ -2,7 +2,7 @@ import { LogicController, Observable, type RouteEntry } from '../../framework';
 import { LogUtil } from '../../util/log_util';
 import { SystemUtil } from '../../util/system_util';
 import { UpdateDialog } from '../../widget/dialog/update_dialog';
-import { UserSession } from './user_session';
+import { UserSession } from '../../util/user_session';
 
 /** The settings page: the app's version, the update check and the logout. */
 export class SettingPageLogic extends LogicController {

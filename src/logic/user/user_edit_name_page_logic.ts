@@ -6,7 +6,7 @@ import { StorageUtil } from '../../util/storage_util';
 import { StringUtil } from '../../util/string_util';
 import { SystemUtil } from '../../util/system_util';
 import { ToastUtil } from '../../widget/toast_util';
-import { UserSession, type SessionMark } from './user_session';
+import { UserSession, type SessionMark } from '../../util/user_session';
 
 export const NICKNAME_MAX = 20;
 

@@ -4,6 +4,7 @@ import { LogicController, Observable, RouteNavigator, SnackBar } from '../../fra
 import { ApiService } from '../../http/api_service';
 import { AudioManager } from '../../util/audio_manager';
 import { Constants } from '../../util/constants';
+import { EventBusUtil, WordCollectEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
 import { StringUtil } from '../../util/string_util';
 import { WayData } from '../../util/way_data';
@@ -43,9 +44,9 @@ function rowOf(detail: WordDetail): Word {
  * The logic of "/word/collect": the number of collected words and the collected words,
  * 20 at a time, newest first as the server sends them.
  *
- * While it is registered, other pages keep it current: the word detail reports a collect
- * toggle through `updateWordCollect`, the word action sheet and the import pages reload it
- * through `onReady`.
+ * While it is registered, other pages keep it current: a `WordCollectEvent` of the word
+ * detail (with its record) is applied through `updateWordCollect`, one of the word action
+ * sheet reloads the page; the import pages reload it through `onReady`.
  */
 export class WordCollectPageLogic extends LogicController {
   /** Number of collected words; none until the count arrives. */
@@ -68,6 +69,23 @@ export class WordCollectPageLogic extends LogicController {
   }
   get pageNo(): number {
     return this.paging.pageNo;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    EventBusUtil.getInstance().on(WordCollectEvent, (e) => this._onWordCollect(e), this.signal);
+  }
+
+  private _onWordCollect(e: WordCollectEvent): void {
+    if (e.detail == null) {
+      this.onReady();
+      return;
+    }
+    try {
+      this.updateWordCollect(e.collected, e.detail);
+    } catch (error) {
+      LogUtil.e(error, 'WordCollectPageLogic:: updateWordCollect');
+    }
   }
 
   /** Loads the count and the first page (again, when other pages call it). */

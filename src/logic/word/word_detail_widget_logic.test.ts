@@ -14,7 +14,7 @@ import { StorageUtil } from '../../util/storage_util';
 import { LoadState } from '../../widget/loading/load_state';
 import { ToastUtil } from '../../widget/toast_util';
 import { HomePageLogic } from '../home/home_page_logic';
-import { UserSession } from '../user/user_session';
+import { UserSession } from '../../util/user_session';
 import { isPlayableSentenceUrl } from './word_audio';
 import { WordCollectPageLogic } from './word_collect_page_logic';
 import { lexiconUrl, WordDetailWidgetLogic } from './word_detail_widget_logic';

@@ -4,23 +4,18 @@ import { Word } from '../../bean/word';
 import { detailWordId, type WordDetail } from '../../bean/word_detail';
 import type { WordResolves } from '../../bean/word_resolves';
 import type { WordSentence } from '../../bean/word_sentence';
-import {
-  ControllerRegistry,
-  LogicController,
-  type ControllerClass,
-  Observable,
-  RouteNavigator,
-} from '../../framework';
+import { LogicController, Observable, RouteNavigator } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { webPageUrl } from '../../platform/browser';
 import { AudioManager } from '../../util/audio_manager';
 import { Constants } from '../../util/constants';
+import { EventBusUtil, WordCollectEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
 import { StringUtil } from '../../util/string_util';
+import { UserSession } from '../../util/user_session';
 import { LoadState } from '../../widget/loading/load_state';
 import { ToastUtil } from '../../widget/toast_util';
 import { currentAudioType, playSentenceAudio } from './word_audio';
-import { UserSession } from '../user/user_session';
 import { loadWordDetail } from './word_detail_loader';
 
 /** The fold flag of every section of the word detail, all unfolded when made. */
@@ -202,7 +197,8 @@ export class WordDetailWidgetLogic extends LogicController {
     try {
       await ApiService.wordCollectOperate(wordId, collect ? 1 : 0);
       if (gen === this.generation) this.isCollect.value = collect;
-      if (detail && UserSession.isCurrent(session)) await notifyCollection(collect, detail);
+      if (detail && UserSession.isCurrent(session))
+        EventBusUtil.getInstance().fire(new WordCollectEvent(collect, detail));
     } catch (e) {
       if (gen === this.generation) LogUtil.e(e, '_requestCollectOperate');
     } finally {
@@ -270,22 +266,4 @@ export class WordDetailWidgetLogic extends LogicController {
   };
 
   btnSentenceAudio = (sentence: WordSentence): Promise<void> => playSentenceAudio(sentence, this);
-}
-
-type CollectModule = {
-  WordCollectPageLogic: ControllerClass<
-    LogicController & { updateWordCollect(isCollect: boolean, detail: WordDetail): void }
-  >;
-};
-
-// The collection page's logic, when this build has it; it is loaded already whenever
-// the page is open below.
-const collectModules = import.meta.glob<CollectModule>('./word_collect_page_logic.ts');
-
-/** Tells an open collection page that the word was added or removed. */
-async function notifyCollection(isCollect: boolean, detail: WordDetail): Promise<void> {
-  const load = Object.values(collectModules)[0];
-  if (!load) return;
-  const { WordCollectPageLogic } = await load();
-  ControllerRegistry.maybeFind(WordCollectPageLogic)?.updateWordCollect(isCollect, detail);
 }

@@ -1,36 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import type { Word } from '../../bean/word';
-import {
-  ControllerRegistry,
-  RouteNavigator,
-  showBottomSheet,
-  type ControllerClass,
-  type DialogHandle,
-  type LogicController,
-  type RouteEntry,
-} from '../../framework';
+import { RouteNavigator, showBottomSheet, type DialogHandle, type RouteEntry } from '../../framework';
 import { ApiService } from '../../http/api_service';
+import { EventBusUtil, WordCollectEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
-import { StorageUtil } from '../../util/storage_util';
+import { UserSession } from '../../util/user_session';
 import { ToastUtil } from '../toast_util';
 import { oneAtATime, WordSheet } from './word_sheet';
-
-type Reloadable = LogicController & { onReady(): void };
-type CollectLogicModule = { WordCollectPageLogic: ControllerClass<Reloadable> };
-
-// The collection page's logic, looked up only when a sheet has changed the collection.
-const collectLogicModules = import.meta.glob<CollectLogicModule>(
-  '../../logic/word/word_collect_page_logic.ts',
-);
-
-/** Reloads the collection page (count and first page) when it is open. */
-export async function reloadWordCollection(): Promise<void> {
-  for (const load of Object.values(collectLogicModules)) {
-    const { WordCollectPageLogic } = await load();
-    if (ControllerRegistry.isRegistered(WordCollectPageLogic))
-      ControllerRegistry.find(WordCollectPageLogic).onReady();
-  }
-}
 
 /** Asks whether the word of that lexicon id is collected; a reply that is not a number fails. */
 export async function requestCollected(wordId: number): Promise<boolean> {
@@ -58,7 +34,7 @@ export function WordOperateDialog({
   // that sent it lasts, while the toast and the sheet's close are for a sheet still open.
   const collect = () =>
     run(async () => {
-      const token = StorageUtil.getToken();
+      const session = UserSession.current();
       try {
         await ApiService.wordCollectOperate(word.id, collected ? 0 : 1);
       } catch (e) {
@@ -66,8 +42,8 @@ export function WordOperateDialog({
         if (handle.isOpen) ToastUtil.show('操作失败');
         return;
       }
-      if (StorageUtil.getToken() !== token) return;
-      void reloadWordCollection();
+      if (!UserSession.isCurrent(session)) return;
+      EventBusUtil.getInstance().fire(new WordCollectEvent(!collected));
       if (!handle.isOpen) return;
       collectCallback?.();
       ToastUtil.show(collected ? '取消收藏成功' : '收藏成功');

@@ -1,7 +1,7 @@
 import { ControllerRegistry, RouteNavigator, showSnackBar, type LogicController } from '../../../framework';
 import { ApiService } from '../../../http/api_service';
 import { LogUtil } from '../../../util/log_util';
-import { UserSession, type SessionMark } from '../../user/user_session';
+import { UserSession, type SessionMark } from '../../../util/user_session';
 import { UsualDialog } from '../../../widget/dialog/usual_dialog';
 import { ToastUtil } from '../../../widget/toast_util';
 import { WordCollectPageLogic } from '../../word/word_collect_page_logic';

@@ -14,13 +14,33 @@ const NEVER = {
   bean: except('bean', 'framework', 'platform', 'config'),
   http: ['widget', 'logic', 'view'],
   util: ['widget', 'logic', 'view'],
+  plugin: ['widget', 'logic', 'view'],
   widget: ['logic', 'view'],
   logic: ['view'],
+  view: [],
 };
 
 // Placements the layout itself makes, by file or folder. `allow`: whole folders, or modules (no
-// extension). A file under more than one entry has all their allowances.
+// extension); `unseen: true`: may load modules that no rule can see (`import.meta.glob`, an
+// `import()` of a computed name). A file under more than one entry has all their allowances.
 const EXCEPTIONS = [
+  {
+    files: 'src/view/dev/**',
+    unseen: true,
+    reason: 'the test pages of development builds are found by file name',
+  },
+  {
+    files: 'src/http/test_server.ts',
+    unseen: true,
+    reason:
+      "test support: the stand-in server and Node's modules load by a name the app's type check does not follow",
+  },
+  {
+    files: 'src/logic/feature/export/pdf_test_support.ts',
+    unseen: true,
+    reason:
+      "test and benchmark support: the PDF writer's Node build loads by a name the app's type check does not follow",
+  },
   {
     files: 'src/util/route_config.tsx',
     allow: ['view'],
@@ -52,8 +72,33 @@ function importOf(folder, allowed) {
   return `^(?:\\.\\./)+${folder}${rest}`;
 }
 
-/** The two rules that keep `folder`'s code from importing what it never imports: static and dynamic imports. */
-function layerRules(folder, allow = []) {
+// Imports that no pattern above can see: a glob names files by a pattern, and an `import()` of
+// anything but a plain string names them at run time.
+const UNSEEN = [
+  {
+    selector:
+      "MemberExpression[object.type='MetaProperty'][object.property.name='meta'][property.name=/^glob/]",
+    message:
+      'import.meta.glob hides its imports from the layer rules: import the module, or tell it through the event bus.',
+  },
+  {
+    selector: "ImportExpression[source.type!='Literal']",
+    message:
+      'import() of a template or a computed name hides it from the layer rules: import a plain string.',
+  },
+];
+
+// A rule given as a bare severity keeps the options of an earlier config object for the
+// same file: no selectors left turns it off.
+const restrictedSyntax = (selectors) => (selectors.length ? ['error', ...selectors] : 'off');
+
+/**
+ * The rules that keep `folder`'s code from importing what it never imports: static and
+ * dynamic imports, and (unless `unseen`) imports the rules could not see. All of the app's
+ * `no-restricted-syntax` selectors are here: a later config object that sets the rule for
+ * the same files replaces these.
+ */
+function layerRules(folder, allow = [], unseen = false) {
   const banned = NEVER[folder]
     .filter((f) => !allow.includes(f))
     .map((f) => ({ folder: f, allowed: allow.filter((m) => m.startsWith(`${f}/`)) }));
@@ -68,14 +113,14 @@ function layerRules(folder, allow = []) {
         })),
       },
     ],
-    // esquery reads a regular expression up to its first slash: a slash is written \x2F there.
-    'no-restricted-syntax': [
-      'error',
+    'no-restricted-syntax': restrictedSyntax([
+      // esquery reads a regular expression up to its first slash: a slash is written \x2F there.
       ...banned.map(({ folder: f, allowed }) => ({
         selector: `ImportExpression[source.value=/${importOf(f, allowed).replaceAll('/', '\\x2F')}/]`,
         message: message(f),
       })),
-    ],
+      ...(unseen ? [] : UNSEEN),
+    ]),
   };
 }
 
@@ -101,14 +146,18 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: layerRules(folder),
   })),
-  ...EXCEPTIONS.map(({ files }) => ({
-    files: [files],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: layerRules(
-      folderOf(files),
-      EXCEPTIONS.filter((e) => covers(e.files, files)).flatMap((e) => e.allow),
-    ),
-  })),
+  ...EXCEPTIONS.map(({ files }) => {
+    const entries = EXCEPTIONS.filter((e) => covers(e.files, files));
+    return {
+      files: [files],
+      ignores: ['**/*.test.{ts,tsx}'],
+      rules: layerRules(
+        folderOf(files),
+        entries.flatMap((e) => e.allow ?? []),
+        entries.some((e) => e.unseen),
+      ),
+    };
+  }),
   {
     // Playwright fixtures: `use` is the fixture callback and `{}` the empty fixture set.
     files: ['e2e/**/*.ts'],

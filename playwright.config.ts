@@ -27,5 +27,8 @@ export default defineConfig({
     // A short smoke run through Vite's development server, as `npm start` serves the app; one
     // worker, so one development server warms up.
     { name: 'dev-server', testMatch: '**/*.smoke.ts', workers: 1 },
+    // A short run through the production bundle (a trial build against the stand-in server),
+    // started as a user starts it: no test pages, no route by the address.
+    { name: 'release', testMatch: '**/*.release.ts' },
   ],
 });

@@ -2,9 +2,15 @@
 // development build with its double effect runs), so that a fault only that build shows fails
 // the tests too. The other end-to-end tests run the built app.
 import type { Page } from '@playwright/test';
-import { expect, test as builtAppTest, top } from './fixtures';
-import { signIn } from './support/api_client';
+import { expect, test as builtAppTest } from './fixtures';
 import { startDevServer } from './support/dev_server';
+import {
+  consentAndTabs,
+  learnOneGroup,
+  main,
+  mainTab as tab,
+  searchToWordDetail,
+} from './support/smoke_flows';
 
 const test = builtAppTest.extend<object, { appUrl: string }>({
   appUrl: [
@@ -26,25 +32,11 @@ const test = builtAppTest.extend<object, { appUrl: string }>({
 });
 test.describe.configure({ mode: 'default' });
 
-const main = (page: Page) => page.locator('[data-route="/main"]');
-const tab = (page: Page, name: string) =>
-  main(page).getByRole('tab', { name, exact: true, includeHidden: true });
 const roots = (page: Page) => main(page).getByTestId('etyma-page');
 
 test('first start: the consent, then the four tabs', async ({ page, openApp }) => {
   await openApp({ consent: false });
-  const consent = page.locator('.fw-route:not(.fw-exit)').getByTestId('policy-dialog');
-  await consent.getByRole('button', { name: '同意' }).click();
-  await expect(consent).toHaveCount(0);
-  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
-  await expect(main(page).locator('[data-tab="0"]').getByTestId('home-no-course')).toBeVisible();
-
-  await tab(page, '课程').click();
-  await expect(main(page).locator('[data-tab="1"]').getByTestId('course-tabs-tab-0')).toContainText('四级');
-  await tab(page, '词根').click();
-  await expect(roots(page).getByTestId('etyma-list-1').getByTestId('etyma-row')).toHaveCount(20);
-  await tab(page, '我的').click();
-  await expect(main(page).getByTestId('user-page').getByTestId('user-card')).toContainText('未登录');
+  await consentAndTabs(page);
   await tab(page, '首页').click();
   await expect(main(page).locator('[data-tab="0"]')).toBeVisible();
 });
@@ -59,51 +51,13 @@ test('the roots tab header follows a tap on the third category', async ({ page, 
   await expect(roots(page).getByTestId('cover-bar')).toContainText('常用词根');
 });
 
-test('a search and the detail of a word found', async ({ page, openApp, stub }) => {
-  const { user } = await signIn(stub!);
-  await openApp({ storage: { userInfo: JSON.stringify(user) } });
-  await tab(page, '词根').click();
-  await roots(page).getByTestId('search-nav-box').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/search');
-  const field = top(page).getByPlaceholder('查询单词/课程/词根');
-  await field.fill('spect');
-  await field.press('Enter');
-  // opened from the roots tab, the results show the roots first
-  await expect(top(page).getByTestId('tab-view-page-2').getByTestId('word-row').first()).toContainText(
-    'spect',
-  );
-  await top(page).getByRole('tab', { name: '单词', exact: true }).click();
-  const word = top(page).getByTestId('tab-view-page-0').getByTestId('word-row').first();
-  await expect(word).toBeVisible();
-  await word.click();
-  await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
-  await expect(top(page).getByTestId('word-detail').getByTestId('wd-scroll')).toContainText('spect');
+test('a search and the detail of a word found', async ({ page, openAppAs }) => {
+  await openAppAs();
+  await searchToWordDetail(page);
 });
 
 test('one learning group to its summary', async ({ page, openApp, stub }) => {
-  const { api, user } = await signIn(stub!);
-  await api.data('tomel/user/course/update', [
-    ['cId', 2],
-    ['wordNew', 1],
-    ['wordReview', 1],
-    ['autoAudio', 0],
-  ]);
-  const today = await api.data('tomel/user/word/today', [['cId', 2]]);
-  // The session asks a review word first, then a new one.
-  const names = [today.reviewList[0].name, today.newList[0].name];
-  await openApp({ storage: { userInfo: JSON.stringify(user) } });
-  await main(page).locator('[data-tab="0"]').getByTestId('home-learn').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/learn');
-  const question = top(page).getByTestId('learn-question');
-  const detail = top(page).getByTestId('learn-detail');
-  for (const name of names) {
-    await expect(question.getByTestId('learn-word')).toHaveText(name);
-    await question.getByRole('button', { name: '我认识', exact: true }).click();
-    await expect(detail.getByTestId('word-detail')).toContainText(name);
-    await detail.getByRole('button', { name: '下一个', exact: true }).click();
-  }
-  await expect(top(page)).toHaveAttribute('data-route', '/learn/summary');
-  await expect(top(page).getByTestId('summary-row')).toHaveCount(2);
+  await learnOneGroup(page, stub!, openApp);
 });
 
 test('a page of another local origin reaches no test control through the development server', async ({

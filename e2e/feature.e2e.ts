@@ -85,6 +85,8 @@ async function previewCollected(page: Page, n: number) {
 }
 
 const saveButton = (page: Page) => top(page).getByRole('button', { name: '保存到本地' });
+/** The error state's picture of a failure on the device (not of the network). */
+const FAILED_PICTURE = 'assets/images/loading_failed.png';
 
 test.describe('export sources', () => {
   test('without a current course "我的收藏" opens the words, "今日单词" and "当前课程" offer to add a course', async ({
@@ -456,6 +458,8 @@ test.describe('export failures', () => {
     await expect(saveButton(page)).toBeDisabled();
     // no spinner for ever: the error state, whose retry builds again
     await expect(top(page).locator('[data-load-state="error"]')).toContainText('PDF 生成失败');
+    // a failure on the phone itself: the plain failure picture, not the no-network one
+    await expect(top(page).locator('[data-load-state="error"] img')).toHaveAttribute('src', FAILED_PICTURE);
     await page.unroute('**/assets/fonts/pdf_fonts.json');
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await expect(top(page).locator('canvas[data-drawn]').first()).toBeVisible();
@@ -499,6 +503,7 @@ test.describe('export history', () => {
     await top(page).getByText('导出历史').click();
     await expect(top(page).getByText('读取文件失败')).toBeVisible();
     await expect(top(page).getByText('页面加载失败，请检查网络设置')).toHaveCount(0);
+    await expect(top(page).locator('[data-load-state="error"] img')).toHaveAttribute('src', FAILED_PICTURE);
     await page.evaluate(() => {
       IDBIndex.prototype.getAllKeys = (
         window as unknown as { __listing: typeof IDBIndex.prototype.getAllKeys }

@@ -12,20 +12,33 @@ export interface LoadStateWidgetProps {
   emptyText?: string;
   /** Text of the error view (default "页面加载失败，请检查网络设置"). */
   errorText?: string;
+  /**
+   * What failed: `network` (default) shows the no-network picture; `local`, a failure on
+   * the device itself (a document that could not be built, a folder that could not be
+   * read), shows the plain failure picture.
+   */
+  errorKind?: 'network' | 'local';
 }
+
+const ERROR_PICTURES = {
+  network: 'assets/images/loading_error.png',
+  local: 'assets/images/loading_failed.png',
+} as const;
 
 const absorb = (e: MouseEvent) => e.stopPropagation();
 
 /**
  * The whole-page state view: fills the rest of its flex column (a page body is one) and
  * absorbs every tap. Loading shows a spinner; empty the empty picture and text; error the
- * error picture, text and a "重新加载" button (a tap on any of the three retries).
+ * error picture (no network, or a plain failure for `errorKind="local"`), text and a
+ * "重新加载" button (a tap on any of the three retries).
  */
 export function LoadStateWidget({
   loadState,
   onRetry,
   emptyText = EMPTY_TEXT,
   errorText = ERROR_TEXT,
+  errorKind = 'network',
 }: LoadStateWidgetProps) {
   let body;
   if (loadState === LoadState.loading || loadState === LoadState.hide) {
@@ -43,7 +56,7 @@ export function LoadStateWidget({
       <>
         <img
           className="load-state-picture"
-          src="assets/images/loading_error.png"
+          src={ERROR_PICTURES[errorKind]}
           alt=""
           draggable={false}
           onClick={retry}

@@ -24,6 +24,7 @@ export default function ExportHistoryPage() {
                 loadState={logic.loadState}
                 onRetry={logic.onLoadRetry}
                 errorText={FOLDER_ERROR_TEXT}
+                errorKind="local"
               />
             );
           }

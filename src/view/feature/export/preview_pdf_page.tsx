@@ -40,6 +40,7 @@ export default function PreviewPdfPage() {
                   loadState={logic.loadState}
                   onRetry={logic.onLoadRetry}
                   errorText={BUILD_ERROR_TEXT}
+                  errorKind="local"
                 />
               )}
               <button type="button" className="feature-fab" disabled={data == null} onClick={logic.btnExport}>

@@ -9,6 +9,17 @@ export class ServerMessageError extends Error {
   }
 }
 
+/** Reply codes the HTTP client answers with a warning of its own: the daily limits and a rejected login. */
+const WARNED_CODES: ReadonlySet<number> = new Set([-3, -4, -5]);
+
+/**
+ * Whether the failure is a reply whose code the HTTP client has answered with its own
+ * warning (-3/-5 request limit, -4 login rejected), which then is the whole answer.
+ */
+export function isWarnedByClient(e: unknown): boolean {
+  return e instanceof ServerMessageError && e.code != null && WARNED_CODES.has(e.code);
+}
+
 export type HttpClientErrorKind = 'network' | 'timeout' | 'status' | 'format';
 
 /**

@@ -1,6 +1,7 @@
 import type { ScoreConsume } from '../../bean/score_consume';
 import { ControllerRegistry, RouteNavigator } from '../../framework';
 import { ApiService } from '../../http/api_service';
+import { isWarnedByClient } from '../../http/http_errors';
 import { LogUtil } from '../../util/log_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { MainLogic } from '../main_logic';
@@ -52,9 +53,11 @@ export interface ScoreSpendSpec<A> {
 /**
  * How a run ended: `stored`; `notStored` (the store failed; a paid artefact is held);
  * `refused` (the charge failed or the server refused it: nothing charged, the artefact
- * discarded); `stopped` (no charge: cancelled, too few points, no price, nothing made).
+ * discarded); `warned` (as `refused`, but the reply's code is one the HTTP client answers
+ * with its own warning, which says all there is to say); `stopped` (no charge: cancelled,
+ * too few points, no price, nothing made).
  */
-export type ScoreSpendOutcome = 'stored' | 'notStored' | 'refused' | 'stopped';
+export type ScoreSpendOutcome = 'stored' | 'notStored' | 'refused' | 'warned' | 'stopped';
 
 const CONTACT = '可以联系客服协助解决';
 
@@ -125,26 +128,30 @@ export class ScoreSpend<A> {
     if (!(await ask('提示', spec.confirmMessage(cost), '是', '否'))) return 'stopped';
     const artefact = await spec.make();
     if (artefact == null) return 'stopped';
-    if (!(await this._charge(cost))) {
+    const charge = await this._charge(cost);
+    if (charge !== 'charged') {
       await spec.discard?.(artefact).catch((e: unknown) => LogUtil.e(e, `${spec.logTag} discard`));
-      return 'refused';
+      return charge;
     }
     return this._store(artefact, true);
   }
 
-  /** Charges the points; true only for a reply above 0. The balance follows either way. */
-  private async _charge(cost: number): Promise<boolean> {
+  /**
+   * Charges the points: `charged` only for a reply above 0. The balance follows a reply
+   * either way.
+   */
+  private async _charge(cost: number): Promise<'charged' | 'refused' | 'warned'> {
     const spec = this.spec;
     if (this.open) spec.busy?.show();
     try {
       const reply = await ApiService.scoreConsume(cost, spec.chargeTitle, spec.chargeType);
       void ControllerRegistry.maybeFind(MainLogic)?.refreshUserScore();
-      if (typeof reply === 'number' && reply > 0) return true;
+      if (typeof reply === 'number' && reply > 0) return 'charged';
       LogUtil.e(new Error(`the charge was refused: ${String(reply)}`), spec.logTag);
-      return false;
+      return 'refused';
     } catch (e) {
       LogUtil.e(e, `${spec.logTag} scoreConsume`);
-      return false;
+      return isWarnedByClient(e) ? 'warned' : 'refused';
     } finally {
       spec.busy?.hide();
     }

@@ -4,11 +4,13 @@ import { UserInfo } from '../../../bean/user_info';
 import { WordDetail } from '../../../bean/word_detail';
 import { configureSettings } from '../../../config/settings';
 import { ControllerRegistry, RouteNavigator, routeStack } from '../../../framework';
+import { HttpManager } from '../../../http/http_manager';
 import { startStandIn, type StandIn } from '../../../http/test_server';
 import { ExportFiles, type ExportFolder } from '../../../platform/export_files';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { LogUtil } from '../../../util/log_util';
 import { StorageUtil } from '../../../util/storage_util';
+import { WarnDialog } from '../../../widget/dialog/warn_dialog';
 import { MainLogic } from '../../main_logic';
 import { EXPORT_FAILED_PAID, PreviewPdfPageLogic } from './preview_pdf_page_logic';
 
@@ -156,14 +158,28 @@ describe('PreviewPdfPageLogic saving against the stand-in server', () => {
   });
 
   it.each([
-    ['a refused charge', { path: 'score/consume', wrongType: 'data' as const }],
-    ['a failing charge request', { path: 'score/consume', code: 1, msg: 'busy' }],
-  ])('%s shows "导出失败" and removes the written bytes', async (_name, fault) => {
-    await server.fault(fault);
-    const done = await save(withBytes(1));
-    expect(done.title).toBe('导出失败');
-    expect(folder.log).toEqual(['write temp', 'remove temp']);
-    expect(folder.files.size).toBe(0);
+    ['a refused charge', '导出失败', { wrongType: 'data' as const }],
+    ['a business refusal', '导出失败', { code: 1, msg: 'busy' }],
+    ['HTTP 500', '导出失败', { status: 500 }],
+    ['a broken reply', '导出失败', { body: 'broken' as const }],
+    // the HTTP client's own warning is the whole answer
+    ['the anonymous daily limit (-3)', '请求受限', { code: -3 }],
+    ['the user daily limit (-5)', '请求受限', { code: -5 }],
+    ['a rejected login (-4)', '发现登录异常', { code: -4 }],
+  ])('a charge answered with %s shows "%s" alone and removes the written bytes', async (_n, title, fault) => {
+    HttpManager.warnPresenter = WarnDialog.presentHttpWarning;
+    try {
+      await server.fault({ path: 'score/consume', ...fault });
+      const logic = withBytes(1);
+      logic.btnExport();
+      dialogs().at(-1)!.onConfirm!();
+      await vi.waitFor(() => expect(logic.saving).toBe(false));
+      expect(dialogs().map((d) => d.title)).toEqual([title]);
+      expect(folder.log).toEqual(['write temp', 'remove temp']);
+      expect(folder.files.size).toBe(0);
+    } finally {
+      HttpManager.warnPresenter = null;
+    }
   });
 
   it('a price of 0 saves at once without a charge; no bytes yet saves nothing', async () => {

@@ -137,6 +137,7 @@ export class PreviewPdfPageLogic extends LogicController {
     if (this.pdfDataObs.value == null) return;
     this.saving = true;
     try {
+      // A request limit or a rejected login has the HTTP client's own warning, which leads on.
       if ((await this.pdfSpend.run()) === 'refused' && !this.isClosed) showExportFailed();
     } finally {
       this.saving = false;

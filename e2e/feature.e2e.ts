@@ -411,7 +411,9 @@ test.describe('preview and saving', () => {
     await stub!.control('requests/clear', {});
     await saveButton(page).click();
     await dialog(page).getByRole('button', { name: '是' }).click();
-    await expect(dialog(page)).toContainText('积分已扣除，但文件未能保存');
+    await expect(dialog(page)).toContainText(
+      '积分已扣除，但文件未能保存。可再次点击“保存到本地”重新保存，不会再次扣除积分。离开本页面后，将无法再免费保存',
+    );
     expect(await requests(stub!, 'score/consume')).toHaveLength(1);
     await dialog(page).getByRole('button', { name: '确定' }).click();
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import { expect, settleFor, test, top, snap } from './fixtures';
 import type { StubServer } from './support/stub_server';
 
 type WordArg = { id: number; type: number; etymaId: number; word: string; meaning?: string };
@@ -7,6 +7,9 @@ type WordArg = { id: number; type: number; etymaId: number; word: string; meanin
 const RE: WordArg = { id: 0, type: 1, etymaId: 1, word: 're-' };
 
 const shots = 'test-results/word-tree';
+/** What the failure dialog says of a picture paid for and not saved. */
+const SAVE_FAILED_PAID =
+  '保存失败，积分已扣除。图片已保留，可再次点击“保存”重新保存，不会再次扣除积分。离开本页面后，将无法再免费保存';
 
 async function login(stub: StubServer | null): Promise<Record<string, unknown>> {
   const user = await stub!.control<Record<string, unknown>>('login', { phone: '13800000000' });
@@ -313,9 +316,7 @@ test.describe('saving the tree', () => {
     await expect(canvas(page)).toBeVisible();
     await top(page).getByRole('button', { name: '保存' }).click();
     await usual(page).getByRole('button', { name: '是' }).click();
-    await expect(usual(page)).toContainText(
-      '保存失败，积分已扣除。图片已保留，可再次点击“保存”重新保存，不会再次扣除积分',
-    );
+    await expect(usual(page)).toContainText(SAVE_FAILED_PAID);
     expect(await charges(stub)).toBe(1);
     expect(await points()).toBe(before - 20);
     await usual(page).getByRole('button', { name: '确定' }).click();
@@ -326,6 +327,49 @@ test.describe('saving the tree', () => {
     expect(await saved(page)).toHaveLength(1);
     expect(await charges(stub)).toBe(1);
     expect(await points()).toBe(before - 20);
+    await usual(page).getByRole('button', { name: '确定' }).click();
+
+    // saved once: the next picture is bought again
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect(usual(page)).toContainText('是否消耗 20 积分来保存当前词根树？');
+  });
+
+  test('a paid picture stays paid through a display change and a filter: the next "保存" saves the tree shown', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await injectDevice(page, { refusals: 2 });
+    await openRoute(page, openApp, stub, '/word/tree', RE);
+    await expect(canvas(page)).toBeVisible();
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await usual(page).getByRole('button', { name: '是' }).click();
+    await expect(usual(page)).toContainText(SAVE_FAILED_PAID);
+    await usual(page).getByRole('button', { name: '确定' }).click();
+
+    // the meaning line switched off: refused again, still no second charge
+    await top(page).getByRole('button', { name: '显示' }).click();
+    const settings = page.getByTestId('word-tree-setting-dialog');
+    await settings.getByTestId('tree-row-meaning').click();
+    await settings.getByRole('button', { name: '确定' }).click();
+    await expect(settings).toHaveCount(0);
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect(usual(page)).toContainText(SAVE_FAILED_PAID);
+    await usual(page).getByRole('button', { name: '确定' }).click();
+
+    // another filter: the tree of that filter is saved, with no question and no charge
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    const filter = page.getByTestId('word-filter-dialog');
+    await filter.getByTestId('filter-row-16').click();
+    const filtered = page.waitForResponse(/etymaTrees/);
+    await filter.getByRole('button', { name: '确定' }).click();
+    await expect(filter).toHaveCount(0);
+    await filtered;
+    await settleFor(page, 'the filtered tree');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect(usual(page)).toContainText('保存成功，请去相册中查看');
+    expect(await charges(stub)).toBe(1);
+    expect(await saved(page)).toHaveLength(1);
     await usual(page).getByRole('button', { name: '确定' }).click();
 
     // saved once: the next picture is bought again

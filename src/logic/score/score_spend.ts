@@ -61,6 +61,9 @@ export type ScoreSpendOutcome = 'stored' | 'notStored' | 'refused' | 'warned' | 
 
 const CONTACT = '可以联系客服协助解决';
 
+/** The end of every "paid but not stored" message: the free retry lasts while the page is open. */
+export const FREE_RETRY_ENDS = '离开本页面后，将无法再免费保存';
+
 /**
  * Spending points on something the page makes (the tree picture, the PDF file), in the
  * one order every purchase follows: the price from the configuration (no configuration:

@@ -406,12 +406,18 @@ describe('WordTreePageLogic against the stand-in server', () => {
     expect(await consumed()).toHaveLength(charges);
   });
 
-  it('a paid picture the gallery refused is saved by the next "保存" without a charge, until the tree changes', async () => {
+  it('a paid picture the gallery refused is saved by the next "保存" without a charge, as the tree is then shown', async () => {
     await withMain();
     const device = fakeDevice();
     let refuse = true;
+    // what each capture painted: the tree's root and the meaning line
+    const painted: string[] = [];
     const logic = await open(SPECT, {
       ...device,
+      capture: async (view) => {
+        painted.push(`${view.tree.word} ${view.showMeaning ? 'meaning' : 'bare'}`);
+        return { png: new Blob([String(painted.length)]), width: 3, height: 3, peakCanvasPixels: 9 };
+      },
       gallery: () => ({
         requestAddAccess: async () => true,
         savePng: async (png: Blob) => {
@@ -421,34 +427,46 @@ describe('WordTreePageLogic against the stand-in server', () => {
         },
       }),
     });
+    const root = logic.wordTreeObs.peek()!.word;
     let save = logic.btnSaveImage();
     await vi.waitFor(() => expect(lastDialog()?.message).toBe('是否消耗 20 积分来保存当前词根树？'));
     lastDialog()!.onConfirm!();
     await save;
     expect(lastDialog()?.message).toBe(SAVE_FAILED_PAID);
-    const paid = logic.imageSpend.paidArtefact;
-    expect(paid).not.toBeNull();
+    const paid = logic.imageSpend.paidArtefact!;
 
     // the gallery takes it now: no question, no charge, the same picture
     refuse = false;
     RouteNavigator.reset();
     await logic.btnSaveImage();
     expect(usualDialogs().map((d) => d.message)).toEqual(['保存成功，请去相册中查看']);
-    expect(device.saved).toEqual([paid]);
+    expect(device.saved).toEqual([paid.png]);
+    expect(painted).toEqual([`${root} meaning`]);
     expect(await consumed()).toHaveLength(1);
 
-    // refused again, then the display changes: the picture shown is another, so is the price
+    // bought again and refused; then the meaning line goes off and another filter is set
     refuse = true;
     save = logic.btnSaveImage();
     await vi.waitFor(() => expect(lastDialog()?.message).toBe('是否消耗 20 积分来保存当前词根树？'));
     lastDialog()!.onConfirm!();
     await save;
-    expect(logic.imageSpend.paidArtefact).not.toBeNull();
-    logic._onTreeSetting(logic.pageSize, !logic.showMeaning);
-    expect(logic.imageSpend.paidArtefact).toBeNull();
+    expect(await consumed()).toHaveLength(2);
+    logic._onTreeSetting(logic.pageSize, false);
     RouteNavigator.reset();
-    void logic.btnSaveImage();
-    await vi.waitFor(() => expect(lastDialog()?.message).toBe('是否消耗 20 积分来保存当前词根树？'));
+    await logic.btnSaveImage(); // refused again: still paid, nothing charged
+    expect(usualDialogs().map((d) => d.message)).toEqual([SAVE_FAILED_PAID]);
+    const shown = logic.wordTreeObs.peek();
+    logic._onWordFilter(16);
+    await vi.waitFor(() => expect(logic.wordTreeObs.peek()).not.toBe(shown));
+    refuse = false;
+    RouteNavigator.reset();
+    await logic.btnSaveImage();
+    // the tree as shown now is painted and saved, with no question and no charge
+    expect(usualDialogs().map((d) => d.message)).toEqual(['保存成功，请去相册中查看']);
+    expect(painted.slice(1)).toEqual([`${root} meaning`, `${root} bare`, `${root} bare`]);
+    expect(device.saved).toHaveLength(2);
+    expect(await consumed()).toHaveLength(2);
+    expect(logic.imageSpend.paidArtefact).toBeNull();
   });
 
   it('short of points offers the points page with the cost; one point more is enough', async () => {

@@ -12,7 +12,7 @@ import { WordFilterDialog } from '../../widget/dialog/word_filter_dialog';
 import { WordTreeSettingDialog } from '../../widget/dialog/word_tree_setting_dialog';
 import { LoadingDialog, LoadState } from '../../widget/loading';
 import { ToastUtil } from '../../widget/toast_util';
-import { ScoreSpend } from '../score/score_spend';
+import { FREE_RETRY_ENDS, ScoreSpend } from '../score/score_spend';
 import { captureWordTree, type CaptureResult } from './word_tree_capture';
 import { BOX_HEIGHT, BOX_WIDTH, COL_PITCH, ROW_PITCH, type TreeView } from './word_tree_painter';
 
@@ -58,9 +58,15 @@ function defaultDevice(): WordTreeDevice {
 const notice = (message: string, title = '提示') => UsualDialog.show('确定', () => undefined, message, title);
 
 const SAVE_FAILED = '保存失败，请联系客服进行问题排查';
-/** A paid picture that the gallery refused: it is kept, and the next "保存" costs nothing. */
-export const SAVE_FAILED_PAID =
-  '保存失败，积分已扣除。图片已保留，可再次点击“保存”重新保存，不会再次扣除积分';
+/** A paid picture that the gallery refused: the next "保存" on this page costs nothing. */
+export const SAVE_FAILED_PAID = `保存失败，积分已扣除。图片已保留，可再次点击“保存”重新保存，不会再次扣除积分。${FREE_RETRY_ENDS}`;
+
+/** A picture of the tree, and the drawing it shows. */
+interface TreePicture {
+  png: Blob;
+  tree: Word;
+  showMeaning: boolean;
+}
 
 /**
  * The root tree of a word or a root: the count, one page of the tree, its grid layout
@@ -188,8 +194,6 @@ export class WordTreePageLogic extends LogicController {
         this.loadState = LoadState.hide;
       else if (this.pageNo === 1) this.loadState = LoadState.empty;
       this._prepareCanvas(tree);
-      // A picture paid for and not saved shows the tree that this one replaces.
-      this.imageSpend.forgetPaid();
       this.wordTreeObs.value = tree;
     } catch (e) {
       if (gen !== this._treeGeneration) return;
@@ -306,7 +310,6 @@ export class WordTreePageLogic extends LogicController {
   _onTreeSetting(size: number, show: boolean): void {
     StorageUtil.setTreePageSize(size);
     StorageUtil.setTreeShowMeaning(show);
-    if (show !== this.showMeaning) this.imageSpend.forgetPaid();
     this.showMeaning = show;
     if (size === this.pageSize) {
       this.wordTreeObs.refresh();
@@ -438,17 +441,23 @@ export class WordTreePageLogic extends LogicController {
       );
       return;
     }
-    // Only a tree on screen is worth a picture (and a charge); a picture paid for is kept.
+    // Only a tree on screen is worth a picture (and a charge); a purchase not saved yet
+    // waits for one.
     if (this.isClosed) return;
-    if (this.imageSpend.paidArtefact == null && !this._hasDrawnTree()) {
-      notice(SAVE_FAILED);
+    const paid = this.imageSpend.paidArtefact;
+    if (!(paid && this._showsDrawing(paid)) && !this._hasDrawnTree()) {
+      notice(paid ? SAVE_FAILED_PAID : SAVE_FAILED);
       return;
     }
     await this.imageSpend.run();
   }
 
-  /** The picture of the tree bought with points; a paid picture is kept while the tree stays. */
-  readonly imageSpend = new ScoreSpend<Blob>({
+  /**
+   * The picture of the tree bought with points. A purchase whose picture the gallery did
+   * not take stays paid while the page is open: the next "保存" saves the tree as it is
+   * shown then (another page, filter or meaning line is painted afresh), with no charge.
+   */
+  readonly imageSpend = new ScoreSpend<TreePicture>({
     unitPrice: (prices) => prices.etymaTree,
     units: () => this.pageSize,
     chargeTitle: '词根树保存到本地图片',
@@ -458,7 +467,7 @@ export class WordTreePageLogic extends LogicController {
     failTitle: '保存失败',
     logTag: 'scoreConsume',
     make: () => this._capture(),
-    store: (png) => this._saveImageToLocal(png),
+    store: (picture) => this._storePicture(picture),
     storeFailed: (paid) => notice(paid ? SAVE_FAILED_PAID : SAVE_FAILED),
     busy: {
       show: () => this.loadingDialog.show({ owner: this.route }),
@@ -481,12 +490,24 @@ export class WordTreePageLogic extends LogicController {
     }
   }
 
+  /** Whether the picture shows what the page draws now. */
+  private _showsDrawing(picture: TreePicture): boolean {
+    return picture.tree === this.wordTreeObs.peek() && picture.showMeaning === this.showMeaning;
+  }
+
+  /** The picture, with the failure dialog shown when there is none. */
+  async _capture(): Promise<TreePicture | null> {
+    const picture = await this._render();
+    if (!picture) notice(SAVE_FAILED);
+    return picture;
+  }
+
   /**
    * Puts the drawing back at its starting place and size (on screen too), waits for that
-   * frame and renders the whole canvas at 3 image pixels per logical pixel. Null (with the
-   * failure dialog shown) when there is nothing to capture or the capture fails.
+   * frame and renders the whole canvas at 3 image pixels per logical pixel. Null when
+   * there is nothing to capture or the capture fails.
    */
-  async _capture(): Promise<Blob | null> {
+  private async _render(): Promise<TreePicture | null> {
     this.offsetX = this.offsetY = TREE_MARGIN;
     this.scale = 1;
     this.wordTreeObs.refresh();
@@ -501,11 +522,22 @@ export class WordTreePageLogic extends LogicController {
         LogUtil.e(e, 'WordTreePageLogic:: capture');
       }
     }
-    if (!png) {
+    if (!png || !view) {
       this.loadingDialog.hide();
-      notice(SAVE_FAILED);
+      return null;
     }
-    return png;
+    return { png, tree: view.tree, showMeaning: view.showMeaning };
+  }
+
+  /**
+   * Saves a picture paid for; one of a drawing the page no longer shows is painted again
+   * first. Rejects when there is no picture or the gallery did not take it (the purchase
+   * stays paid).
+   */
+  private async _storePicture(picture: TreePicture): Promise<void> {
+    const current = this._showsDrawing(picture) ? picture : await this._render();
+    if (!current) throw new Error('the tree shown could not be captured');
+    await this._saveImageToLocal(current.png);
   }
 
   /** Saves the picture to the gallery and says so; rejects when the gallery did not take it. */

@@ -9,7 +9,7 @@ import { SystemUtil } from '../../../util/system_util';
 import { PdfSettingDialog } from '../../../widget/dialog/pdf_setting_dialog';
 import { UsualDialog } from '../../../widget/dialog/usual_dialog';
 import { LoadState } from '../../../widget/loading/load_state';
-import { ScoreSpend } from '../../score/score_spend';
+import { FREE_RETRY_ENDS, ScoreSpend } from '../../score/score_spend';
 import { exportStamp, freeExportName, temporaryExportName } from './export_file';
 import { showExportFailed, showPhoneOnly } from './export_word_page_logic';
 import { buildPdfDocument, FontCoverage, PDF_FONT_COVERAGE, PDF_FONT_FILES } from './pdf_document';
@@ -33,9 +33,8 @@ function fontCoverage(): Promise<FontCoverage> {
   return coverage;
 }
 
-/** A document paid for whose file could not be written: the next save costs nothing. */
-export const EXPORT_FAILED_PAID =
-  '积分已扣除，但文件未能保存。可再次点击“保存到本地”重新保存，不会再次扣除积分';
+/** A document paid for whose file could not be written: the next save on this page costs nothing. */
+export const EXPORT_FAILED_PAID = `积分已扣除，但文件未能保存。可再次点击“保存到本地”重新保存，不会再次扣除积分。${FREE_RETRY_ENDS}`;
 
 /**
  * "PDF 预览": builds the document of the fetched words, rebuilds it after the display

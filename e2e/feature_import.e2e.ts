@@ -3,18 +3,19 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
+import { holdReply, watchSnackBars } from './support/replies';
 import { receivedRequests } from './support/session';
 
 const collect = (page: Page) => page.locator('[data-route="/word/collect"]');
 const rows = (page: Page) => top(page).getByTestId('import-word-row');
 const dialog = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getByTestId('usual-dialog');
 const snack = (page: Page) => page.getByTestId('snack-bar');
-const seedWords = (): string[] =>
-  (
-    JSON.parse(readFileSync(resolve(import.meta.dirname, '../server/seed/words.json'), 'utf8')) as {
-      word: string;
-    }[]
-  ).map((w) => w.word);
+const seedWordRecords = (): { id: number; word: string }[] =>
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '../server/seed/words.json'), 'utf8')) as {
+    id: number;
+    word: string;
+  }[];
+const seedWords = (): string[] => seedWordRecords().map((w) => w.word);
 
 /** From the collection page, "导入" → "手动输入", then the typed text → "选择单词". */
 async function typeWords(page: Page, text: string): Promise<void> {
@@ -121,11 +122,14 @@ test.describe('import of a typed list', () => {
     }) => {
       allowConsoleErrors(/status of 500/);
       const { api, user } = await signIn(stub!);
+      // every word typed below is new to the collection
+      const typed = seedWordRecords().slice(0, 150);
+      await api.data('tomel/user/word/collect/delete', [['wordIds', typed.map((w) => w.id).join(',')]]);
       const before = (await api.data('tomel/user/word/collect/count')) as number;
       await openApp({ route: '/word/collect', storage: { userInfo: JSON.stringify(user) } });
       await expect(collect(page).getByTestId('collect-count')).toHaveText(`${before} 词`);
       // 150 words: two batches, of which the second is refused
-      await typeWords(page, seedWords().slice(0, 150).join(' '));
+      await typeWords(page, typed.map((w) => w.word).join(' '));
       await expect(rows(page)).toHaveCount(150);
       await top(page).getByRole('button', { name: '全选' }).click();
       await stub!.control('fault', { path: 'tomel/user/word/collect/import', delayMs: 1 });
@@ -143,6 +147,49 @@ test.describe('import of a typed list', () => {
       await expect(top(page)).toHaveAttribute('data-route', '/feature/import/manual/word');
       await expect(rows(page).nth(149).getByRole('checkbox')).toBeChecked();
       await expect(collect(page).getByTestId('collect-count')).toHaveText(`${after} 词`);
+    });
+  }
+
+  for (const known of [100, 40]) {
+    test(`a later batch refused after a first one of which ${known} words were collected already: the message counts them as in the collection`, async ({
+      page,
+      openApp,
+      stub,
+    }) => {
+      const { api, user } = await signIn(stub!);
+      const words = seedWordRecords().slice(0, 150);
+      await api.data('tomel/user/word/collect/delete', [['wordIds', words.map((w) => w.id).join(',')]]);
+      await api.data('tomel/user/word/collect/import', [
+        [
+          'wordIds',
+          words
+            .slice(0, known)
+            .map((w) => w.id)
+            .join(','),
+        ],
+      ]);
+      const before = (await api.data('tomel/user/word/collect/count')) as number;
+      await openApp({ route: '/word/collect', storage: { userInfo: JSON.stringify(user) } });
+      await typeWords(page, words.map((w) => w.word).join(' '));
+      await expect(rows(page)).toHaveCount(150);
+      await top(page).getByRole('button', { name: '全选' }).click();
+      // the first batch goes in once let go; the second is refused
+      const first = await holdReply(stub!, 'tomel/user/word/collect/import');
+      await stub!.control('fault', { path: 'tomel/user/word/collect/import', data: -1 });
+      const snacks = await watchSnackBars(page);
+      await top(page).getByRole('button', { name: '添加到收藏' }).click();
+      await dialog(page).getByRole('button', { name: '确定' }).click();
+      await first.release();
+
+      await expect.poll(async () => (await snacks()).length).toBe(1);
+      const added = ((await api.data('tomel/user/word/collect/count')) as number) - before;
+      expect(added).toBe(100 - known);
+      expect((await snacks())[0]).toContain(
+        known === 100
+          ? '100 个单词已在收藏中，其余导入失败'
+          : `已导入 ${added} 个单词，${known} 个已在收藏中，其余导入失败`,
+      );
+      await expect(top(page)).toHaveAttribute('data-route', '/feature/import/manual/word');
     });
   }
 

@@ -22,13 +22,25 @@ export function importIds(ids: readonly number[]): number[] {
 }
 
 /**
+ * The title that says how far an import that failed part way got: `taken` ids went in
+ * with the batches that succeeded, `added` of them were new to the collection (the rest
+ * were in it already). Either way all `taken` words are in the collection now.
+ */
+export function partlyImportedTitle(added: number, taken: number): string {
+  const known = taken - added;
+  if (known <= 0) return `已导入 ${added} 个单词，其余导入失败`;
+  if (added <= 0) return `${taken} 个单词已在收藏中，其余导入失败`;
+  return `已导入 ${added} 个单词，${known} 个已在收藏中，其余导入失败`;
+}
+
+/**
  * The submit of both import pages: asks "是否确认添加到收藏", then adds the words to the
  * collection in batches. Success reloads the collection page and closes every page above
  * it; a refusal shows "导入失败"; other failures are only logged. When a later batch fails
  * after earlier ones went in, the collection is reloaded all the same and the page says how
- * many words were added ("已导入 N 个单词，其余导入失败"), keeping its ticks for a retry. A
- * second submit while one runs is ignored. Messages and navigation belong to the page:
- * once `owner` has closed, only the collection's reload follows.
+ * far it got (`partlyImportedTitle`), keeping its ticks for a retry. A second submit while
+ * one runs is ignored. Messages and navigation belong to the page: once `owner` has
+ * closed, only the collection's reload follows.
  */
 export class ImportSubmit {
   private _running = false;
@@ -57,21 +69,23 @@ export class ImportSubmit {
     this._running = true;
     const session = UserSession.current();
     const parts = batches(ids);
-    /** Batches that went in, and the words they added. */
+    /** Batches that went in, their ids, and the words new to the collection among them. */
     let landed = 0;
+    let taken = 0;
     let added = 0;
     try {
       for (const batch of parts) {
         const result = await ApiService.wordCollectImport(batch);
         if (typeof result !== 'number') throw new Error('the import reply is not a number');
         if (result < 0) {
-          if (landed > 0) this._partly(added, session);
+          if (landed > 0) this._partly(added, taken, session);
           else if (!this.owner.isClosed)
             showSnackBar({ title: '导入失败', message: '稍后重试或联系客服', duration: 3000 });
           return;
         }
         landed++;
-        added += result;
+        taken += batch.length;
+        added += Math.min(result, batch.length);
       }
       const collect = ControllerRegistry.maybeFind(WordCollectPageLogic);
       if (collect) {
@@ -80,20 +94,20 @@ export class ImportSubmit {
       }
     } catch (e) {
       LogUtil.e(e, 'wordCollectImport');
-      if (landed > 0) this._partly(added, session);
+      if (landed > 0) this._partly(added, taken, session);
     } finally {
       this._running = false;
     }
   }
 
   /** Some batches went in and a later one did not: the collection follows, the page stays. */
-  private _partly(added: number, session: SessionMark): void {
+  private _partly(added: number, taken: number, session: SessionMark): void {
     // a batch refused for an ended session leaves the next user's collection alone
     if (!UserSession.isCurrent(session)) return;
     ControllerRegistry.maybeFind(WordCollectPageLogic)?.onReady();
     if (!this.owner.isClosed)
       showSnackBar({
-        title: `已导入 ${added} 个单词，其余导入失败`,
+        title: partlyImportedTitle(added, taken),
         message: '稍后重试或联系客服',
         duration: 3000,
       });

@@ -1,3 +1,5 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { settleFor, expect, test, top, snap } from './fixtures';
 import { DEMO_PHONE } from './support/session';
@@ -47,6 +49,28 @@ test.describe('audio', () => {
     await press(page, 'inspect');
     await expect(mediaLog(page)).toContainText('"name":"单词发音异常"');
     await expect(mediaLog(page)).toContainText('/res/audio/missing.mp3');
+  });
+
+  test('a sound answered with a body that does not play is downloaded again at the next play', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    // a short sound of the app's own as the asset server's file
+    const file = join(stub!.dataDir, 'assets/audio/inspect_uk.mp3');
+    mkdirSync(dirname(file), { recursive: true });
+    copyFileSync(resolve(import.meta.dirname, '../public/assets/audios/A.mp3'), file);
+    const downloads: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('/res/audio/inspect_uk.mp3')) downloads.push(r.url());
+    });
+    await stub!.control('fault', { path: '/res/audio/inspect_uk.mp3', body: 'broken' });
+    await openApp({ route: '/dev/media' });
+    await press(page, 'play word');
+    await expect(mediaLog(page)).toContainText('word completed ended=false', { timeout: 15_000 });
+    await press(page, 'play word');
+    await expect(mediaLog(page)).toContainText('word completed ended=true', { timeout: 15_000 });
+    expect(downloads).toHaveLength(2);
   });
 
   test('stop ends a spelling before its completion', async ({ page, openApp }) => {

@@ -158,6 +158,31 @@ describe('AudioManager with the download cache on a phone', () => {
     expect(player.srcs[0]).toMatch(/^file:[0-9a-f]{64}\.mp3$/);
   });
 
+  it('a downloaded body that does not play is dropped: the next play downloads and plays it', async () => {
+    const { cache, files, index } = newCache();
+    /** Plays what starts like an MP3 file (an ID3 tag or a frame sync), as a decoder would. */
+    class DecodingPlayer extends SilentPlayer {
+      override async play(src: string) {
+        const bytes = files.files.get(src.replace(/^file:/, '')) ?? new Uint8Array(0);
+        const mp3 = (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) || bytes[0] === 0xff;
+        if (!mp3) throw new Error('cannot decode');
+        await super.play(src);
+      }
+    }
+    const player = new DecodingPlayer();
+    const am = new AudioManager({ player, cache, useCache: () => true, onFailure: () => undefined });
+    await stand.fault({ path: 'res/audio/inspect_uk.mp3', body: 'broken' });
+    const done = vi.fn();
+    await am.playUrl(audio(), done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(player.srcs).toEqual([]);
+    // at once, while the broken file is being dropped
+    await am.playUrl(audio());
+    expect(downloads).toHaveLength(2);
+    expect(player.srcs).toHaveLength(1);
+    expect([index.rows.size, files.files.size]).toEqual([1, 1]);
+  });
+
   it.each([
     ['fails (HTTP 503)', { status: 503 }, {}],
     ['stalls past the time-out', { hold: true }, { timeoutMs: 150 }],

@@ -5,7 +5,9 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 /**
  * Download cache for remote media: the file lives in the app's cache folder, the
  * URL-to-file index in SQLite. A cached URL is played from its file; a missing or stale
- * one is downloaded first.
+ * one is downloaded first. Only HTTP 2xx replies are kept, and the player drops a file that
+ * does not play (`dropFile`: a 200 reply may hold no sound at all), so the next play
+ * downloads it again instead of failing for 30 days.
  *
  * File names are the SHA-256 of the whole URL plus an extension chosen from the reply's
  * content type, so nothing of the URL's path ever reaches the file system; only http and
@@ -167,6 +169,8 @@ export interface DownloadCacheOptions {
 export class DownloadCache {
   private indexPromise: Promise<CacheIndex> | null = null;
   private readonly inFlight = new Map<string, Promise<string>>();
+  /** Files being dropped: a request for the URL waits for its drop. */
+  private readonly drops = new Map<string, Promise<void>>();
 
   constructor(private readonly opts: DownloadCacheOptions) {}
 
@@ -199,7 +203,10 @@ export class DownloadCache {
     }
     const running = this.inFlight.get(url);
     if (running) return running;
-    const job = this.resolve(url).finally(() => this.inFlight.delete(url));
+    const dropping = this.drops.get(url);
+    const job = (dropping ? dropping.then(() => this.resolve(url)) : this.resolve(url)).finally(() =>
+      this.inFlight.delete(url),
+    );
     this.inFlight.set(url, job);
     return job;
   }
@@ -229,6 +236,28 @@ export class DownloadCache {
     });
     await this.evict(index);
     return files.src(file);
+  }
+
+  /**
+   * Forgets the URL's file (one that would not play): the next request downloads it again.
+   * Never fails; a file that cannot be removed is left to eviction.
+   */
+  dropFile(url: string): Promise<void> {
+    const job = (this.inFlight.get(url) ?? Promise.resolve(''))
+      .catch(() => '')
+      .then(async () => {
+        const index = await this.index();
+        const row = await index.get(url);
+        if (row == null) return;
+        await index.remove(url);
+        if (FILE_NAME.test(row.file)) await this.opts.files.remove(row.file);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.drops.get(url) === job) this.drops.delete(url);
+      });
+    this.drops.set(url, job);
+    return job;
   }
 
   private async evict(index: CacheIndex): Promise<void> {

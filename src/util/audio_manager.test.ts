@@ -151,6 +151,32 @@ describe('playUrl', () => {
     expect(failures).toEqual([]);
     expect(logs).toEqual([]);
   });
+
+  it('drops a cached file that fails to play, and only such a file', async () => {
+    const dropped: string[] = [];
+    const cache = {
+      getSingleFile: async (url: string) => {
+        if (url === U2) throw new Error('offline');
+        return `cached:${url}`;
+      },
+      dropFile: async (url: string) => void dropped.push(url),
+    };
+    const am = manager({ useCache: () => true, cache });
+    await am.playUrl(U); // plays
+    await am.playUrl(U2); // the download fails: nothing was kept
+    player.failing.add(`cached:${U}`);
+    await am.playUrl(U);
+    expect(dropped).toEqual([U]);
+    // a play stopped before it started is no failure of the file
+    player.failing.clear();
+    player.holdNext = true;
+    const pending = am.playUrl(U);
+    await tick();
+    await am.stopAudio();
+    player.hold!.fail(new Error('AbortError: interrupted by pause'));
+    await pending;
+    expect(dropped).toEqual([U]);
+  });
 });
 
 describe('playAssets', () => {

@@ -16,6 +16,8 @@ export interface PlayItem {
 /** Where a URL's playable file comes from on phones. */
 export interface MediaSource {
   getSingleFile(url: string): Promise<string>;
+  /** Forgets the URL's file, so that the next `getSingleFile` downloads it again. */
+  dropFile?(url: string): Promise<void>;
 }
 
 export interface AudioManagerDeps {
@@ -138,13 +140,19 @@ export class AudioManager {
     const gen = await this.begin();
     if (!this.isCurrent(gen)) return;
     this.listenCompletion(gen, completion);
+    const useCache = this.deps.useCache();
+    let fromCache = false;
     try {
-      const src = this.deps.useCache() ? await this.deps.cache.getSingleFile(url) : url;
+      const src = useCache ? await this.deps.cache.getSingleFile(url) : url;
+      fromCache = useCache;
       if (!this.isCurrent(gen)) return;
       await this.player.play(src);
     } catch (e) {
       // A play ended by a later start or a stop is no failure of its own.
       if (!this.isCurrent(gen)) return;
+      // Only files that play are kept (a reply of HTTP 200 may hold no sound at all):
+      // the next play downloads this one again.
+      if (fromCache) void this.deps.cache.dropFile?.(url);
       completion?.();
       this.deps.onFailure(url);
       LogUtil.e(e, `playUrl:: 音频播放失败 ${LogUtil.safeUrl(url)}`);

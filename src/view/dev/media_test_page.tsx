@@ -61,6 +61,16 @@ export default function MediaTestPage(): ReactNode {
           >
             play missing
           </button>
+          <button
+            style={btn}
+            onClick={() =>
+              void AudioManager.playUrl(abs('res/audio/inspect_uk.mp3'), () =>
+                add(`word completed ended=${element()?.ended}`),
+              )
+            }
+          >
+            play word
+          </button>
           <button style={btn} onClick={() => void AudioManager.playAssets(() => add('assets completed'))}>
             play error sound
           </button>

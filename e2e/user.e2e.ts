@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { settleFor, expect, test, top, snap } from './fixtures';
-import { backTo, handled, replyOf } from './support/replies';
+import { backTo, handled, holdReply, replyOf } from './support/replies';
 import type { StubServer } from './support/stub_server';
 
 const DEMO_PHONE = '13800000000';
@@ -234,6 +234,23 @@ test.describe('phone login', () => {
     expect(requests).toHaveLength(1);
   });
 
+  test('a slow code request: the code field takes the focus once the loading dialog has gone', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const sms = await holdReply(stub!, 'usual/smscode');
+    await openApp({ route: '/login' });
+    await phoneStep(page, '13700000004');
+    await sms.arrived();
+    await expect(loading(page)).toBeVisible();
+    await sms.release();
+    await expect(loading(page)).toHaveCount(0);
+    const codePage = top(page).getByTestId('login-code-page');
+    await expect(codePage.getByTestId('countdown')).toHaveText(/^\d+秒$/);
+    await expect(codePage.getByLabel('验证码')).toBeFocused();
+  });
+
   test('a login answered after the user backed out of the code page is dropped', async ({
     page,
     openApp,
@@ -362,17 +379,26 @@ test.describe('settings and logout', () => {
   });
 });
 
+/** From the settings as the demo user: "编辑资料", whose row shows the current name, then its row. */
+async function openNicknamePage(
+  page: Page,
+  openApp: Parameters<typeof openAsDemo>[0],
+  stub: StubServer,
+): Promise<void> {
+  const user = await openAsDemo(openApp, stub, '/settings');
+  await top(page).getByRole('button', { name: '编辑资料' }).click();
+  const row = top(page).getByRole('button', { name: '昵称' });
+  await expect(row).toContainText(user.nickName.split('#')[0] || `用户${user.id}`);
+  await row.click();
+}
+
 test.describe('profile and nickname', () => {
   test('the nickname row, a 20-character cap under composition, the saved name everywhere', async ({
     page,
     openApp,
     stub,
   }) => {
-    const user = await openAsDemo(openApp, stub!, '/settings');
-    await top(page).getByRole('button', { name: '编辑资料' }).click();
-    const shown = user.nickName.split('#')[0] || `用户${user.id}`;
-    await expect(top(page).getByRole('button', { name: '昵称' })).toContainText(shown);
-    await top(page).getByRole('button', { name: '昵称' }).click();
+    await openNicknamePage(page, openApp, stub!);
     const field = top(page).getByLabel('新昵称');
     await expect(field).toHaveValue('');
 
@@ -442,6 +468,23 @@ test.describe('profile and nickname', () => {
       }
     });
   }
+
+  test('a slow save, then back: the profile row shows the new name once the server has taken it', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openNicknamePage(page, openApp, stub!);
+    const save = await holdReply(stub!, 'user/update');
+    await top(page).getByLabel('新昵称').fill('慢慢来');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await save.arrived();
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/user/edit');
+    await save.release();
+    await expect(top(page).getByRole('button', { name: '昵称' })).toContainText('慢慢来');
+    await expect(top(page)).toHaveAttribute('data-route', '/user/edit');
+  });
 
   test('a change the server refuses keeps the old nickname on the device', async ({
     page,

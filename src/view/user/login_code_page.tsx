@@ -4,6 +4,7 @@ import { CODE_LENGTH, LoginCodePageLogic } from '../../logic/user/login_code_pag
 import { AppBarUtil } from '../../widget/app_bar_util';
 import { CappedInput } from '../../widget/capped_input';
 import { CountdownWidget, type CountdownWidgetState } from '../../widget/countdown_widget';
+import { focusWhenLive } from '../../widget/focus_when_live';
 import { hideKeyboardOutside } from './login_page';
 import './account_pages.css';
 
@@ -16,12 +17,21 @@ export default function LoginCodePage(): ReactNode {
   const codeField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
+    // The code request's loading dialog may still cover the page when it answers: the
+    // field takes the focus once the page is live again.
+    let stopFocus: () => void = () => undefined;
     const view = {
       startCountdown: () => countdown.current?.countdown(),
-      focusCode: () => codeField.current?.focus(),
+      focusCode: () => {
+        stopFocus();
+        stopFocus = focusWhenLive(codeField.current);
+      },
     };
     logic.attach(view);
-    return () => logic.detach(view);
+    return () => {
+      stopFocus();
+      logic.detach(view);
+    };
   }, [logic]);
 
   return (

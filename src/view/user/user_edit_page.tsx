@@ -17,9 +17,11 @@ export default function UserEditPage(): ReactNode {
       <div className="func-block">
         <ObserverView>
           {() => {
-            // The argument is the object MainLogic holds, whose changes are published there.
+            // The user as stored now: a new nickname replaces the held user by a changed copy,
+            // also when it lands after the name page has closed. Another account's user is
+            // not this page's.
             const held = main.userInfoObs.value;
-            const user = arg ?? held;
+            const user = held != null && (arg == null || held.id === arg.id) ? held : arg;
             return (
               <FuncItem
                 label="昵称"

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, settleFor, test, top } from './fixtures';
+import { holdReply } from './support/replies';
 
 /** The main page (it stays mounted under pages pushed above it). */
 const main = (page: Page) => page.locator('[data-route="/main"]');
@@ -30,9 +31,10 @@ const probe = (page: Page, id: string) => top(page).getByTestId(`main-${id}`);
 
 test.describe('first screen', () => {
   test('shows the loading view, then the tabs on "首页"', async ({ page, openApp, stub }) => {
-    await stub!.control('fault', { path: 'tomel/config', delayMs: 1200 });
+    const config = await holdReply(stub!, 'tomel/config');
     await openApp();
     await expect(main(page).locator('[data-load-state="loading"]')).toBeVisible();
+    await config.release();
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(main(page).locator('[data-load-state]')).toHaveCount(0);
     for (const name of ['课程', '词根', '我的'])
@@ -46,11 +48,12 @@ test.describe('first screen', () => {
     stub,
   }) => {
     await stub!.control('fault', { path: 'tomel/config', code: 1, msg: '服务繁忙' });
-    await stub!.control('fault', { path: 'tomel/config', delayMs: 1000 });
+    const retried = await holdReply(stub!, 'tomel/config');
     await openApp();
     await expect(main(page).getByText('页面加载失败，请检查网络设置')).toBeVisible();
     await main(page).getByRole('button', { name: '重新加载' }).click();
     await expect(main(page).locator('[data-load-state="loading"]')).toBeVisible();
+    await retried.release();
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -354,10 +357,12 @@ test.describe('update check', () => {
     await openApp({ route: '/dev/main' });
     await waitForCheck(stub!);
     await stub!.control('update', { version: '1.0.1' });
-    await stub!.control('fault', { path: 'res/config/update_new.json', delayMs: 600 });
+    const file = await holdReply(stub!, 'res/config/update_new.json');
     await top(page).getByRole('button', { name: 'check-update-here' }).click();
+    await file.arrived();
     await top(page).getByRole('button', { name: 'back' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await file.release();
     await settleFor(page, 'the late update file');
     await expect(dialog(page, 'update-dialog')).toHaveCount(0);
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { settleFor, expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
+import { holdReply } from './support/replies';
 
 /** The main page (it stays mounted under pages pushed above it). */
 const home = (page: Page) => page.locator('[data-route="/main"] [data-tab="0"]');
@@ -37,11 +38,13 @@ test.describe('home tab', () => {
     openApp,
     stub,
   }) => {
-    await stub!.control('fault', { path: 'tomel/user/course/list1', delayMs: 2500 });
+    const course = await holdReply(stub!, 'tomel/user/course/list1');
     await openApp({ storage: await loginStorage(stub!) });
     await expect(home(page).getByTestId('home-course-blank')).toBeVisible();
-    await expect(home(page).getByRole('button', { name: '列表速览' })).toBeVisible();
-    await expect(home(page).getByTestId('home-course-card')).toBeVisible({ timeout: 10_000 });
+    // the loading dialog over the page hides it from assistive technology meanwhile
+    await expect(home(page).getByRole('button', { name: '列表速览', includeHidden: true })).toBeVisible();
+    await course.release();
+    await expect(home(page).getByTestId('home-course-card')).toBeVisible();
   });
 
   test('a current course: card, progress, counts, study button; the card and its buttons open their routes', async ({
@@ -124,14 +127,15 @@ test.describe('home tab', () => {
   }) => {
     allowConsoleErrors(/Failed to load resource/);
     await stub!.control('fault', { path: '/res/image/category/3_v2.png', status: 500 });
-    await stub!.control('fault', { path: '/res/image/category/4_v2.png', delayMs: 3000 });
+    const picture = await holdReply(stub!, '/res/image/category/4_v2.png');
     await openApp();
     const roots = home(page).getByTestId('home-roots').locator('.home-root');
     await expect(roots).toHaveCount(3);
     await expect(roots.nth(0).locator('.home-root-broken')).toBeVisible();
     await expect(roots.nth(1)).toHaveClass(/home-root-loading/);
+    await picture.release();
+    await expect(roots.nth(1)).toHaveClass(/home-root-done/);
     await snap(page, 'test-results/home-roots-states.png');
-    await expect(roots.nth(1)).toHaveClass(/home-root-done/, { timeout: 8000 });
     await roots.nth(2).click();
     await expect(top(page)).toHaveAttribute('data-route', '/etyma/list');
   });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, settleFor, top, tapFooterRetry } from './fixtures';
+import { handled, holdReply, replyOf } from './support/replies';
 
 const LIST = 'tomel/course/list/1.1';
 
@@ -147,11 +148,13 @@ test.describe('paged list against the stand-in server', () => {
 
     // Page 2 answers late; the reload's page 1 comes first. The list is still at its end,
     // so the reload's own page 2 follows; the late page 2 is never appended.
-    await stub!.control('fault', { path: LIST, delayMs: 1500 });
+    const late2 = await holdReply(stub!, LIST);
     await scrollToEnd(page);
     await expect.poll(() => requestedPages(stub!)).toEqual([1, 2]);
     await btn(page, 'reload').click();
     await expect.poll(() => requestedPages(stub!)).toEqual([1, 2, 1, 2]);
+    await expect(rows(page)).toHaveCount(40);
+    await late2.release();
     await settleFor(page, 'the late page 2');
     await expect(rows(page)).toHaveCount(40);
     await top(page)
@@ -159,9 +162,13 @@ test.describe('paged list against the stand-in server', () => {
       .evaluate((el) => (el.scrollTop = 0));
 
     // A slow first page that fails is overtaken by a reload that succeeds.
-    await stub!.control('fault', { path: LIST, delayMs: 1200, code: 1 });
+    const failing = await holdReply(stub!, LIST, { code: 1 });
     await btn(page, 'reload').click();
+    await failing.arrived();
+    const overtaking = replyOf(page, LIST);
     await btn(page, 'reload').click();
+    await handled(page, overtaking);
+    await failing.release();
     await settleFor(page, 'the slow first page that fails');
     await expect(top(page).locator('[data-load-state]')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(20);
@@ -182,9 +189,10 @@ test.describe('loading dialog', () => {
       stub,
     }) => {
       await openApp({ route: '/dev/kit' });
-      await stub!.control('fault', { path: LIST, code: -4, delayMs: delay + 700 });
+      const rejected = await holdReply(stub!, LIST, { code: -4 });
       await btn(page, label).click();
       await expect(page.getByTestId('loading-dialog')).toBeVisible();
+      await rejected.release();
       const warning = page.getByTestId('warn-dialog');
       await expect(warning).toContainText('发现登录异常');
       await expect(page.getByTestId('loading-dialog')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, settleFor, test, top, snap, tapFooterRetry } from './fixtures';
+import { holdReply } from './support/replies';
 import { DEMO_PHONE } from './support/session';
 import type { StubServer } from './support/stub_server';
 import { Finger } from './support/touch';
@@ -323,15 +324,17 @@ test.describe('search results', () => {
     openApp,
     stub,
   }) => {
-    await stub!.control('fault', { path: WORDS, delayMs: 1500 });
+    const late = await holdReply(stub!, WORDS);
     await openApp();
     await openSearch(page);
     await search(page, 'spect');
+    await late.arrived();
     await back(page);
     await openSearch(page);
     await search(page, 'port');
     const rows = resultPage(page, 0).getByTestId('word-row');
     await expect(rows.first()).toContainText('port');
+    await late.release();
     await settleFor(page, 'the slow reply for "spect"');
     await expect(rows.filter({ hasText: 'inspect' })).toHaveCount(0);
     await expect(top(page).getByTestId('app-bar')).toContainText('搜索（port）');

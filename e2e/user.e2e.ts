@@ -59,20 +59,15 @@ async function loginNewPhone(page: Page, stub: StubServer, phone: string): Promi
   await expect(page.locator('[data-route^="/login"]')).toHaveCount(0);
 }
 
-/** The demo phone's code page with the code typed, whose login will be answered after `delayMs`. */
-async function slowLogin(
-  page: Page,
-  openApp: (o?: { route?: string }) => Promise<void>,
-  stub: StubServer,
-  delayMs: number,
-) {
+/** The demo phone's code page with the code typed and its "登录", whose login reply is held until released. */
+async function heldLogin(page: Page, openApp: (o?: { route?: string }) => Promise<void>, stub: StubServer) {
   await openApp({ route: '/login' });
   await phoneStep(page, DEMO_PHONE);
   await stub.control('requests/clear', {});
-  await stub.control('fault', { path: 'user/phone/login', delayMs });
+  const held = await holdReply(stub, 'user/phone/login');
   const codePage = top(page).getByTestId('login-code-page');
   await codePage.getByLabel('验证码').fill(DEMO_CODE);
-  return codePage.getByRole('button', { name: '登录' });
+  return { login: codePage.getByRole('button', { name: '登录' }), held };
 }
 
 /** Stores a logged-in demo user before the app starts. */
@@ -224,11 +219,13 @@ test.describe('phone login', () => {
     openApp,
     stub,
   }) => {
-    const login = await slowLogin(page, openApp, stub!, 1800);
+    const { login, held } = await heldLogin(page, openApp, stub!);
+    // the reply is held: the further taps come while the first login is on its way
     await login.click();
     await login.click();
     await login.click();
     await expect(loading(page)).toBeVisible();
+    await held.release();
     await expect(top(page)).toHaveAttribute('data-route', '/main');
     const { requests } = await stub!.control<{ requests: unknown[] }>('requests?path=user/phone/login');
     expect(requests).toHaveLength(1);
@@ -256,10 +253,12 @@ test.describe('phone login', () => {
     openApp,
     stub,
   }) => {
-    const login = await slowLogin(page, openApp, stub!, 3000);
+    const { login, held } = await heldLogin(page, openApp, stub!);
     const reply = replyOf(page, 'user/phone/login');
     await login.click();
+    await held.arrived();
     await backTo(page, '/login');
+    await held.release();
     await handled(page, reply);
     await expect(top(page)).toHaveAttribute('data-route', '/login');
     await expect(top(page).getByTestId('login-page')).toBeVisible();
@@ -443,16 +442,18 @@ test.describe('profile and nickname', () => {
       await openAsDemo(openApp, stub!, '/settings');
       await top(page).getByRole('button', { name: '编辑资料' }).click();
       await top(page).getByRole('button', { name: '昵称' }).click();
-      await stub!.control('fault', { path: 'user/update', delayMs: next ? 12_000 : 4000 });
+      const held = await holdReply(stub!, 'user/update');
       await top(page).getByLabel('新昵称').fill('迟到的名字');
       const reply = replyOf(page, 'user/update');
       await top(page).getByRole('button', { name: '保存' }).click();
+      await held.arrived();
       await backTo(page, '/user/edit');
       await backTo(page, '/settings');
       await top(page).getByRole('button', { name: '退出登录' }).click();
       await expect(top(page)).toHaveAttribute('data-route', '/main');
       if (next) await loginNewPhone(page, stub!, next);
       const before = await storedUser(page);
+      await held.release();
       await handled(page, reply);
       // the server took the name, the device keeps the session it has now
       expect((await stub!.control<{ nickName: string }>(`user?phone=${DEMO_PHONE}`)).nickName).toBe(
@@ -546,10 +547,11 @@ test.describe('account deletion', () => {
     const demo = await openAsDemo(openApp, stub!, '/settings');
     await top(page).getByRole('button', { name: '帐号安全' }).click();
     await top(page).getByRole('button', { name: '注销账号' }).click();
-    await stub!.control('fault', { path: 'usual/advise', delayMs: 12_000 });
+    const held = await holdReply(stub!, 'usual/advise');
     const reply = replyOf(page, 'usual/advise');
     await top(page).getByRole('button', { name: '申请注销' }).click();
     await usualDialog(page).getByRole('button', { name: '确定' }).click();
+    await held.arrived();
     await backTo(page, '/account');
     await backTo(page, '/settings');
     await top(page).getByRole('button', { name: '退出登录' }).click();
@@ -557,6 +559,7 @@ test.describe('account deletion', () => {
     await loginNewPhone(page, stub!, '13700000032');
     const next = await storedUser(page);
     expect(next?.id).not.toBe(demo.id);
+    await held.release();
     await handled(page, reply);
     // service has the request of the old account; the new session goes on
     expect(await advice(stub!)).toMatchObject([{ userId: demo.id, content: `【注销账号】${demo.id}` }]);
@@ -672,11 +675,12 @@ test.describe('report and word correction', () => {
     await expect(top(page).getByTestId('app-bar')).toContainText(/单\u200B词\u200B纠\u200B错/);
     const field = top(page).getByRole('textbox');
     await field.fill(longText);
-    await stub!.control('fault', { path: 'usual/advise', delayMs: 1500 });
+    const held = await holdReply(stub!, 'usual/advise');
     const submit = top(page).getByRole('button', { name: '提交' });
     await submit.click();
     await submit.click({ force: true });
     await expect(loading(page)).toBeVisible();
+    await held.release();
     await expect(usualDialog(page)).toContainText('感谢您为单词纠错，我们将尽快处理~');
     const got = await advice(stub!);
     expect(got.map((a) => a.content)).toEqual([`【单词纠错】spectator(1234)：${longText}`]);

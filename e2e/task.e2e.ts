@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, top, snap } from './fixtures';
+import { holdReply } from './support/replies';
 import { DEMO_PHONE as DEMO, receivedRequests as requests } from './support/session';
 
 const FRIEND = '13900000001';
@@ -97,11 +98,13 @@ test.describe('binding an invite code', () => {
     await bindRow.click();
     await expect(top(page)).toHaveAttribute('data-route', '/task/bind');
     await top(page).getByRole('textbox', { name: '邀请码' }).fill(friend.inviteCode);
-    await stub!.control('fault', { path: 'user/opt/bind', delayMs: 2000 });
+    const held = await holdReply(stub!, 'user/opt/bind');
     await top(page).getByRole('button', { name: '立即绑定' }).click();
     await dialog(page).getByRole('button', { name: '绑定' }).click();
+    await held.arrived();
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', '/score/main');
+    await held.release();
 
     // the points granted late still reach the balance and the task list, with no dialog
     await expect(bindRow).toContainText('(1/1)');

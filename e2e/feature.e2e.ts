@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { settleFor, expect, test, top, snap, tapFooterRetry } from './fixtures';
 import { signIn } from './support/api_client';
+import { holdReply } from './support/replies';
 import { loginAs, receivedRequests as requests } from './support/session';
 import type { StubServer } from './support/stub_server';
 
@@ -204,13 +205,14 @@ test.describe('word picking', () => {
     await wordRows(page).nth(1).getByRole('checkbox').uncheck();
     await expect(wordRows(page).nth(1).getByRole('checkbox')).not.toBeChecked();
     const words = await wordRows(page).locator('.export-word-word').allTextContents();
-    await stub!.control('fault', { path: 'tomel/wordDetail', delayMs: 600, times: 2 });
+    const first = await holdReply(stub!, 'tomel/wordDetail');
     await top(page).getByRole('button', { name: '预览 PDF' }).click();
     await expect(page.getByTestId('loading-dialog')).toContainText('请稍等 1/2');
     // a tap outside closes the dialog without stopping the fetch; a press meanwhile is ignored
     await page.mouse.click(20, 400);
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await top(page).getByRole('button', { name: '预览 PDF' }).click();
+    await first.release();
     await expect(top(page)).toHaveAttribute('data-route', '/feature/export/previewPdf');
     const details = await requests(stub!, 'tomel/wordDetail');
     expect(details).toHaveLength(2);
@@ -253,7 +255,7 @@ test.describe('word picking', () => {
     await top(page).getByText('我的收藏').click();
     await wordRows(page).nth(0).click();
     await stub!.control('requests/clear', {});
-    await stub!.control('fault', { path: 'tomel/wordDetail', delayMs: 2500 });
+    const held = await holdReply(stub!, 'tomel/wordDetail');
     const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/tomel/wordDetail'));
     await top(page).getByRole('button', { name: '预览 PDF' }).click();
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
@@ -261,6 +263,7 @@ test.describe('word picking', () => {
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await page.goBack(); // closes the word page
     await expect(top(page)).toHaveAttribute('data-route', '/feature/export');
+    await held.release();
     await reply;
     // the old chain sent its next request and opened the preview within milliseconds
     await settleFor(page, 'the late word detail of a closed page');

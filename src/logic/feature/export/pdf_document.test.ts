@@ -9,7 +9,7 @@ import { startStandIn, type StandIn } from '../../../http/test_server';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { LogUtil } from '../../../util/log_util';
 import { StorageUtil } from '../../../util/storage_util';
-import { A4, buildPdfDocument, FontCoverage, PDF_UNIT, textRuns } from './pdf_document';
+import { A4, buildPdfDocument, FontCoverage, PDF_UNIT, textRuns, UNBROKEN_RUN } from './pdf_document';
 import {
   missingGlyphs,
   nodePdfWriter,
@@ -227,6 +227,43 @@ describe('the layout read back', () => {
       expect(meaning.page).toBe(1);
       expect(meaning.y - title[title.length - 1].y).toBeLessThan(3 * TITLE_SIZE);
     }
+  });
+
+  const URL = 'https://example.com/etymology/spectare/inspicere/a-very-long-address?from=story&page=12';
+  const LETTERS = 'q'.repeat(160);
+  const PROSE = 'It came into English from Latin where it meant to look into something closely';
+  // the longest run that keeps the ordinary breaking, in the widest letter
+  const WIDE = 'W'.repeat(UNBROKEN_RUN - 1);
+
+  it('a run with no break point breaks inside at the right margin in every section; other words stay whole', async () => {
+    const items = await layout([
+      detail(
+        {
+          word: 'spect',
+          meaning: `n. ${LETTERS}`,
+          note: JSON.stringify({ wr: LETTERS }),
+          story: `${PROSE} ${URL} ${PROSE}`,
+          explain1: `见 ${URL}`,
+          feature: `${PROSE} ${LETTERS}`,
+        },
+        {
+          resolves: [WordResolves.fromJson({ word: 'spect', meaning: LETTERS })],
+          sentences: [
+            WordSentence.fromJson({ id: 1, e_english: `See ${URL}`, e_chinese: LETTERS }),
+            WordSentence.fromJson({ id: 2, e_english: `${PROSE} ${WIDE}`, e_chinese: '宽' }),
+          ],
+        },
+      ),
+    ]);
+    expect(insidePage(items)).toEqual([]);
+    const text = items.map((it) => it.str).join('');
+    expect(text.replaceAll(' ', '')).toContain(URL);
+    // nothing is cut: all five runs of letters are there
+    expect(text.replace(/[^q]/g, '')).toBe(LETTERS.repeat(5));
+    expect(text.replaceAll(' ', '')).toContain(`${PROSE.replaceAll(' ', '')}${URL}`);
+    // the ordinary words around them are never cut
+    const words = new Set(items.flatMap((it) => it.str.split(/\s+/)));
+    for (const w of [...PROSE.split(' '), WIDE]) expect(words, w).toContain(w);
   });
 });
 

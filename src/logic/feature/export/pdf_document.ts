@@ -105,9 +105,48 @@ export function textRuns(text: string, coverage: FontCoverage): ContentText[] {
   return runs;
 }
 
-/** A text node in the two fonts. */
+/**
+ * A run of at least this many characters with no break point in it (no space, no Chinese or
+ * Japanese character) may break anywhere. A shorter run always fits in the narrowest
+ * column of the document, so it keeps the writer's ordinary breaking and moves to the next
+ * line whole.
+ */
+export const UNBROKEN_RUN = 20;
+const UNBROKEN = new RegExp(
+  `[^\\s\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}\\p{Script=Hangul}\\u3000-\\u303f\\uff00-\\uffef]{${UNBROKEN_RUN},}`,
+  'gu',
+);
+
+/**
+ * The runs with every long run without a break point (an address, a long string of
+ * letters) set apart to break at any character. The writer cannot break inside such a run,
+ * and would widen its column past the right margin to hold it.
+ */
+export function breakLongRuns(text: string, runs: ContentText[]): ContentText[] {
+  const long = [...text.matchAll(UNBROKEN)].map((m) => [m.index, m.index + m[0].length]);
+  if (long.length === 0) return runs;
+  const out: ContentText[] = [];
+  let at = 0;
+  for (const run of runs) {
+    const piece = run.text as string;
+    const end = at + piece.length;
+    let from = at;
+    for (const [a, b] of long) {
+      if (b <= from || a >= end) continue;
+      if (a > from) out.push({ ...run, text: text.slice(from, a) });
+      const to = Math.min(b, end);
+      out.push({ ...run, text: text.slice(Math.max(a, from), to), wordBreak: 'break-all' });
+      from = to;
+    }
+    if (from < end) out.push({ ...run, text: text.slice(from, end) });
+    at = end;
+  }
+  return out;
+}
+
+/** A text node in the two fonts; long runs without a break point may break anywhere. */
 function styled(text: string, coverage: FontCoverage, style: Omit<ContentText, 'text'>): ContentText {
-  return { ...style, text: textRuns(text, coverage) };
+  return { ...style, text: breakLongRuns(text, textRuns(text, coverage)) };
 }
 
 const COLOR_WORD = '#4762E8';

@@ -132,7 +132,7 @@ export class CourseMinePageLogic extends LogicController {
         return data;
       }),
     );
-    if (data != null && data < 0) SnackBar.show({ title: '学习此课失败', message: RETRY_LATER });
+    if (data != null && data < 0) SnackBar.show({ title: '学习此课失败', message: RETRY_LATER, owner: this });
   }
 
   /** Asks before deleting a course (its learning records go with it). */
@@ -160,7 +160,7 @@ export class CourseMinePageLogic extends LogicController {
         return data;
       }),
     );
-    if (data != null && data < 0) SnackBar.show({ title: '删除失败', message: RETRY_LATER });
+    if (data != null && data < 0) SnackBar.show({ title: '删除失败', message: RETRY_LATER, owner: this });
   }
 
   /**

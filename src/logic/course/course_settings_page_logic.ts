@@ -76,7 +76,7 @@ export class CourseSettingsPageLogic extends LogicController {
     } catch (e) {
       LogUtil.e(e, 'requestCourseUserUpdate');
     }
-    if (!this.isClosed) SnackBar.show({ title: '课程设置失败', message: RETRY_LATER });
+    SnackBar.show({ title: '课程设置失败', message: RETRY_LATER, owner: this });
     return false;
   }
 

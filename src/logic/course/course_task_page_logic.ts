@@ -193,7 +193,7 @@ export class CourseTaskPageLogic extends LogicController {
     }
     if (data === 0) {
       EventBusUtil.getInstance().fire(new MainPageEvent(0));
-      RouteNavigator.until('/main');
+      this.closeDownTo('/main');
       followDeskChange(session);
     } else if (data === 1) {
       UsualDialog.show(
@@ -201,6 +201,7 @@ export class CourseTaskPageLogic extends LogicController {
         () => undefined,
         '目前最多添加5本书，你可以删除一些不需要的单词书。',
         '你的书桌已经满啦',
+        { owner: this },
       );
     }
   }

@@ -290,6 +290,7 @@ export class HomePageLogic extends LogicController {
       {
         cancel: '暂不',
         cancelCallback: () => undefined,
+        owner: this,
       },
     );
   }

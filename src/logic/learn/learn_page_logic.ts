@@ -337,7 +337,7 @@ export class LearnPageLogic extends LogicController {
     this._setBusy(word, true);
     try {
       await this.requestLearnWord(word, 0);
-      ToastUtil.show('稍后将继续安排这个单词的学习');
+      ToastUtil.show('稍后将继续安排这个单词的学习', this);
     } catch (e) {
       LogUtil.e(e, 'LearnPageLogic:: undo');
     } finally {

@@ -132,7 +132,7 @@ export class ScoreMainPageLogic extends LogicController {
         if (list) this.signListObs.value = list.map((s) => (s.createTime === day ? signedDay(s) : s));
         void this._requestSignList();
       } else {
-        showSnackBar({ title: '签到失败', message: '稍后重试或联系客服' });
+        showSnackBar({ title: '签到失败', message: '稍后重试或联系客服', owner: this });
       }
     } catch (e) {
       LogUtil.e(e, 'ScorePageLogic:: _requestSignInsert');

@@ -1,17 +1,27 @@
 import type { ScoreConsume } from '../../bean/score_consume';
-import { ControllerRegistry, RouteNavigator } from '../../framework';
+import { ControllerRegistry, ownerGone, RouteNavigator, type ReplyOwner } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { isWarnedByClient } from '../../http/http_errors';
 import { LogUtil } from '../../util/log_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { MainLogic } from '../main_logic';
 
-/** Opens a question and resolves true for its confirm button, false however else it closes. */
-export function ask(title: string, message: string, confirm: string, cancel: string): Promise<boolean> {
+/**
+ * Opens a question for `owner` and resolves true for its confirm button, false however else
+ * it closes (also at once when `owner` has gone).
+ */
+export function ask(
+  title: string,
+  message: string,
+  confirm: string,
+  cancel: string,
+  owner?: ReplyOwner | null,
+): Promise<boolean> {
   return new Promise((resolve) => {
     const handle = UsualDialog.show(confirm, () => resolve(true), message, title, {
       cancel,
       cancelCallback: () => resolve(false),
+      owner,
     });
     void handle.closed.then(() => resolve(false));
   });
@@ -46,7 +56,9 @@ export interface ScoreSpendSpec<A> {
   discard?(artefact: A): Promise<void>;
   /** Shown while the charge runs. */
   busy?: { show(): void; hide(): void };
-  /** Whether the page is still open; a closed page opens no dialog. */
+  /** The logic that buys: once it has gone, no dialog opens. */
+  owner?: ReplyOwner | null;
+  /** Whether the page is still open, for a buyer that is no logic; a closed page opens no dialog. */
   isOpen?(): boolean;
 }
 
@@ -98,7 +110,7 @@ export class ScoreSpend<A> {
   }
 
   private get open(): boolean {
-    return this.spec.isOpen?.() ?? true;
+    return !ownerGone(this.spec.owner) && (this.spec.isOpen?.() ?? true);
   }
 
   async run(): Promise<ScoreSpendOutcome> {
@@ -114,7 +126,7 @@ export class ScoreSpend<A> {
       if (!Number.isFinite(cost) || cost < 0) throw new Error(`not a price: ${cost}`);
     } catch (e) {
       LogUtil.e(e, spec.logTag);
-      UsualDialog.show('确定', () => undefined, CONTACT, spec.failTitle);
+      UsualDialog.show('确定', () => undefined, CONTACT, spec.failTitle, { owner: spec.owner });
       return 'stopped';
     }
     if (cost === 0) {
@@ -125,10 +137,11 @@ export class ScoreSpend<A> {
       UsualDialog.show('是', () => void RouteNavigator.to('/score/main'), spec.shortMessage(cost), '提示', {
         cancel: '否',
         cancelCallback: () => undefined,
+        owner: spec.owner,
       });
       return 'stopped';
     }
-    if (!(await ask('提示', spec.confirmMessage(cost), '是', '否'))) return 'stopped';
+    if (!(await ask('提示', spec.confirmMessage(cost), '是', '否', spec.owner))) return 'stopped';
     const artefact = await spec.make();
     if (artefact == null) return 'stopped';
     const charge = await this._charge(cost);

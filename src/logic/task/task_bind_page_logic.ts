@@ -56,11 +56,14 @@ export class TaskBindPageLogic extends LogicController {
       });
       const result = await this.whileOpen(sent);
       LogUtil.i(`_requestBind:: result    ${result}`);
-      UsualDialog.show('确定', () => this.closePage(true), `恭喜您获得 ${result} 积分！`, '绑定成功');
+      UsualDialog.show('确定', () => this.closePage(true), `恭喜您获得 ${result} 积分！`, '绑定成功', {
+        owner: this,
+      });
     } catch (e) {
       LogUtil.e(e, '_requestBind');
-      if (e instanceof ServerMessageError) UsualDialog.show('确定', () => undefined, e.message, '提示');
-      else ToastUtil.show('绑定失败，请稍后重试');
+      if (e instanceof ServerMessageError)
+        UsualDialog.show('确定', () => undefined, e.message, '提示', { owner: this });
+      else ToastUtil.show('绑定失败，请稍后重试', this);
     } finally {
       this._binding = false;
     }

@@ -36,7 +36,7 @@ export class TaskInvitePageLogic extends LogicController {
   async btnInviteCode(): Promise<void> {
     try {
       await copyText(this.inviteCodeObs.peek());
-      ToastUtil.show('邀请码已复制到剪切板');
+      ToastUtil.show('邀请码已复制到剪切板', this);
     } catch (e) {
       LogUtil.e(e, 'TaskInvitePageLogic:: btnInviteCode');
     }
@@ -47,7 +47,7 @@ export class TaskInvitePageLogic extends LogicController {
       await WechatPlugin.shareToSession(this.shareText());
     } catch (e) {
       LogUtil.e(e, '微信分享失败');
-      ToastUtil.show(NO_CHAT_APP);
+      ToastUtil.show(NO_CHAT_APP, this);
     }
   }
 
@@ -56,7 +56,7 @@ export class TaskInvitePageLogic extends LogicController {
     try {
       await WechatPlugin.shareToTimeline(text, text);
     } catch {
-      ToastUtil.show(NO_CHAT_APP);
+      ToastUtil.show(NO_CHAT_APP, this);
     }
   }
 }

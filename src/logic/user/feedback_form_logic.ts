@@ -67,7 +67,7 @@ export class FeedbackFormLogic extends LogicController {
       await this.whileOpen(
         ApiService.usualAdvise(this.adviseContent(content)).finally(() => this.loadingDialog.hide()),
       );
-      UsualDialog.show('确定', () => this.closePage(), this.texts.thanks, '提示');
+      UsualDialog.show('确定', () => this.closePage(), this.texts.thanks, '提示', { owner: this });
       return true;
     } catch (e) {
       LogUtil.e(e, '_requestFeedback');

@@ -88,7 +88,7 @@ export class LoginCodePageLogic extends LogicController {
         () => void RouteNavigator.to('/service'),
         '请稍网络连接或联系客服，是否立即添加客服？',
         '获取验证码失败',
-        { cancel: '暂不', cancelCallback: () => undefined },
+        { cancel: '暂不', cancelCallback: () => undefined, owner: this },
       );
       return false;
     } finally {
@@ -121,7 +121,9 @@ export class LoginCodePageLogic extends LogicController {
       // An account deleted on this device is refused for as long as its id stays recorded.
       const deleted = StorageUtil.getLogoffPhone();
       if (deleted != null && deleted === user.id) {
-        UsualDialog.show('确定', () => undefined, '您的账号也被注销，如有疑问请联系客服', '提示');
+        UsualDialog.show('确定', () => undefined, '您的账号也被注销，如有疑问请联系客服', '提示', {
+          owner: this,
+        });
         return;
       }
       UserSession.store(user);
@@ -129,8 +131,9 @@ export class LoginCodePageLogic extends LogicController {
       UserSession.publish(user);
     } catch (e) {
       LogUtil.e(e, '登录失败');
-      if (e instanceof ServerMessageError) UsualDialog.show('确定', () => undefined, e.message, '提示');
-      else ToastUtil.show('登录失败，请稍后再试或联系客服');
+      if (e instanceof ServerMessageError)
+        UsualDialog.show('确定', () => undefined, e.message, '提示', { owner: this });
+      else ToastUtil.show('登录失败，请稍后再试或联系客服', this);
     } finally {
       this.loggingIn = false;
     }

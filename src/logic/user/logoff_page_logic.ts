@@ -1,5 +1,5 @@
 import type { UserInfo } from '../../bean/user_info';
-import { LogicController, RouteNavigator, type RouteEntry } from '../../framework';
+import { LogicController, type RouteEntry } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
@@ -54,11 +54,11 @@ export class LogoffPageLogic extends LogicController {
       // when this page has closed meanwhile; a session begun since is not touched.
       const sent = ApiService.usualAdvise(logoffRequestText(id)).finally(() => this.loadingDialog.hide());
       await this.whileOpen(sent.then(() => deleted(mark, id)));
-      RouteNavigator.until('/main');
+      this.closeDownTo('/main');
       return true;
     } catch (e) {
       LogUtil.e(e, 'LogoffPage:: _requestLogoff');
-      ToastUtil.show('注销申请提交失败，请稍后再试或联系客服');
+      ToastUtil.show('注销申请提交失败，请稍后再试或联系客服', this);
       return false;
     } finally {
       this.sending = false;

@@ -1,5 +1,5 @@
 import type { UserInfo } from '../../bean/user_info';
-import { LogicController, Observable, RouteNavigator } from '../../framework';
+import { LogicController, Observable } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
@@ -43,10 +43,10 @@ export class UserEditNamePageLogic extends LogicController {
       // The server has the name once it answers: the session's user follows whether or
       // not this page is still there to show it.
       await this.whileOpen(ApiService.userUpdate(name).then(() => renamed(mark, name)));
-      RouteNavigator.until('/main');
+      this.closeDownTo('/main');
     } catch (e) {
       LogUtil.e(e, 'UserEditNamePage:: _btnSubmit');
-      ToastUtil.show('更新失败，请稍后再试或联系客服');
+      ToastUtil.show('更新失败，请稍后再试或联系客服', this);
     } finally {
       this.sending = false;
     }

@@ -47,6 +47,6 @@ export async function playSentenceAudio(sentence: WordSentence, page: LogicContr
     await page.whileOpen(AudioManager.playUrl(url, () => undefined));
   } catch (e) {
     LogUtil.e(e, 'btnSentenceAudio');
-    ToastUtil.show('播放失败');
+    ToastUtil.show('播放失败', page);
   }
 }

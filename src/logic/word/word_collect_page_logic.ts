@@ -138,7 +138,7 @@ export class WordCollectPageLogic extends LogicController {
       if (reply == null) throw new Error('the server did not confirm the emptying');
     } catch (e) {
       LogUtil.e(e, 'wordCollectDelete');
-      SnackBar.show({ title: '删除失败', message: '稍后重试或联系客服' });
+      SnackBar.show({ title: '删除失败', message: '稍后重试或联系客服', owner: this });
       return;
     } finally {
       this.deleting = false;

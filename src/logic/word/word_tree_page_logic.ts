@@ -1,6 +1,13 @@
 import { Coordinate } from '../../bean/coordinate';
 import type { Word } from '../../bean/word';
-import { afterNextFrame, LogicController, Observable, ScreenUtil, type RouteEntry } from '../../framework';
+import {
+  afterNextFrame,
+  LogicController,
+  Observable,
+  ScreenUtil,
+  type ReplyOwner,
+  type RouteEntry,
+} from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { openAppSettings } from '../../platform/app_settings';
 import { forgetGalleryRefusal, photoGallery, type PhotoGallery } from '../../platform/photo_gallery';
@@ -55,7 +62,8 @@ function defaultDevice(): WordTreeDevice {
   return injected ? { ...realDevice, ...injected } : realDevice;
 }
 
-const notice = (message: string, title = '提示') => UsualDialog.show('确定', () => undefined, message, title);
+const notice = (owner: ReplyOwner, message: string, title = '提示') =>
+  UsualDialog.show('确定', () => undefined, message, title, { owner });
 
 const SAVE_FAILED = '保存失败，请联系客服进行问题排查';
 /** A paid picture that the gallery refused: the next "保存" on this page costs nothing. */
@@ -424,11 +432,10 @@ export class WordTreePageLogic extends LogicController {
   private async _saveFlow(): Promise<void> {
     const platform = this.device.platform();
     if (platform !== PlatformCode.android && platform !== PlatformCode.ios) {
-      notice('该功能只在安卓和苹果上面可用，请下载APP～');
+      notice(this, '该功能只在安卓和苹果上面可用，请下载APP～');
       return;
     }
     if (!(await this._requestPermission())) {
-      if (this.isClosed) return;
       UsualDialog.show(
         '前往',
         () => void this.device.openAppSettings(),
@@ -437,6 +444,7 @@ export class WordTreePageLogic extends LogicController {
         {
           cancel: '暂不',
           cancelCallback: () => undefined,
+          owner: this,
         },
       );
       return;
@@ -446,7 +454,7 @@ export class WordTreePageLogic extends LogicController {
     if (this.isClosed) return;
     const paid = this.imageSpend.paidArtefact;
     if (!(paid && this._showsDrawing(paid)) && !this._hasDrawnTree()) {
-      notice(paid ? SAVE_FAILED_PAID : SAVE_FAILED);
+      notice(this, paid ? SAVE_FAILED_PAID : SAVE_FAILED);
       return;
     }
     await this.imageSpend.run();
@@ -468,12 +476,12 @@ export class WordTreePageLogic extends LogicController {
     logTag: 'scoreConsume',
     make: () => this._capture(),
     store: (picture) => this._storePicture(picture),
-    storeFailed: (paid) => notice(paid ? SAVE_FAILED_PAID : SAVE_FAILED),
+    storeFailed: (paid) => notice(this, paid ? SAVE_FAILED_PAID : SAVE_FAILED),
     busy: {
       show: () => this.loadingDialog.show({ owner: this.route }),
       hide: () => this.loadingDialog.hide(),
     },
-    isOpen: () => !this.isClosed,
+    owner: this,
   });
 
   /** Whether a tree is drawn now (the page shows the tree, not a load state). */
@@ -498,7 +506,7 @@ export class WordTreePageLogic extends LogicController {
   /** The picture, with the failure dialog shown when there is none. */
   async _capture(): Promise<TreePicture | null> {
     const picture = await this._render();
-    if (!picture) notice(SAVE_FAILED);
+    if (!picture) notice(this, SAVE_FAILED);
     return picture;
   }
 
@@ -550,7 +558,7 @@ export class WordTreePageLogic extends LogicController {
     } finally {
       this.loadingDialog.hide();
     }
-    if (!this.isClosed) notice('保存成功，请去相册中查看');
+    notice(this, '保存成功，请去相册中查看');
   }
 
   override onClose(): void {

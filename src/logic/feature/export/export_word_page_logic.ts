@@ -1,7 +1,7 @@
 import type { Course } from '../../../bean/course';
 import type { Word } from '../../../bean/word';
 import type { WordDetail } from '../../../bean/word_detail';
-import { ControllerRegistry, LogicController, RouteNavigator } from '../../../framework';
+import { ControllerRegistry, LogicController, openPageFrom, type ReplyOwner } from '../../../framework';
 import { ApiService } from '../../../http/api_service';
 import { LogUtil } from '../../../util/log_util';
 import { SystemUtil } from '../../../util/system_util';
@@ -20,9 +20,9 @@ const present = <T>(value: T | null, what: string): T => {
   return value;
 };
 
-/** Shows the message of a failed export: the one dialog of every failure. */
-export function showExportFailed(): void {
-  UsualDialog.show('确定', () => undefined, '可以联系客服协助解决', '导出失败');
+/** Shows the message of a failed export for `owner`: the one dialog of every failure. */
+export function showExportFailed(owner: ReplyOwner): void {
+  UsualDialog.show('确定', () => undefined, '可以联系客服协助解决', '导出失败', { owner });
 }
 
 /** Shows that the export works only in the phone apps. */
@@ -110,11 +110,11 @@ export class ExportWordPageLogic extends LogicController {
       // A page the user left opens nothing: the fetch stops and its end is dropped.
       const result = await this.whileOpen(this._fetchDetails(picked));
       this.loadingDialog.hide();
-      void RouteNavigator.to('/feature/export/previewPdf', result);
+      void openPageFrom(this, '/feature/export/previewPdf', result);
     } catch (e) {
       this.loadingDialog.hide();
       LogUtil.e(e, 'exportPdf');
-      showExportFailed();
+      showExportFailed(this);
     } finally {
       this.fetching = false;
     }

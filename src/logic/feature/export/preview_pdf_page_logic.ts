@@ -87,7 +87,7 @@ export class PreviewPdfPageLogic extends LogicController {
       LogUtil.e(e, 'PreviewPdfPageLogic:: _generatePdf');
       if (this.pdfDataObs.peek() == null) this.loadState = LoadState.error;
       this.pdfDataObs.refresh();
-      showExportFailed();
+      showExportFailed(this);
     }
   }
 
@@ -120,9 +120,11 @@ export class PreviewPdfPageLogic extends LogicController {
     make: () => this._writeTemporary(),
     store: (pending) => this._savePdfToLocal(pending),
     storeFailed: (paid) =>
-      paid ? UsualDialog.show('确定', () => undefined, EXPORT_FAILED_PAID, '导出失败') : showExportFailed(),
+      paid
+        ? UsualDialog.show('确定', () => undefined, EXPORT_FAILED_PAID, '导出失败', { owner: this })
+        : showExportFailed(this),
     discard: (pending) => removeTemporary(pending),
-    isOpen: () => !this.isClosed,
+    owner: this,
   });
 
   btnExport = (): void => void this._export();
@@ -137,7 +139,7 @@ export class PreviewPdfPageLogic extends LogicController {
     this.saving = true;
     try {
       // A request limit or a rejected login has the HTTP client's own warning, which leads on.
-      if ((await this.pdfSpend.run()) === 'refused' && !this.isClosed) showExportFailed();
+      if ((await this.pdfSpend.run()) === 'refused') showExportFailed(this);
     } finally {
       this.saving = false;
     }
@@ -157,7 +159,7 @@ export class PreviewPdfPageLogic extends LogicController {
     } catch (e) {
       LogUtil.e(e, 'exportPdf');
       await removeTemporary({ bytes, temp }).catch(() => undefined);
-      if (!this.isClosed) showExportFailed();
+      showExportFailed(this);
       return null;
     }
   }
@@ -173,13 +175,12 @@ export class PreviewPdfPageLogic extends LogicController {
     await folder.write(name, pending.bytes);
     await removeTemporary(pending).catch((e: unknown) => LogUtil.e(e, 'exportPdf remove'));
     const path = await folder.uri(name);
-    if (this.isClosed) return;
     UsualDialog.show(
       '打开',
       () => void openExportedFile(folder, name).catch((e: unknown) => LogUtil.e(e, 'openFile')),
       `路径为: ${path},  是否立即打开？`,
       '导出成功',
-      { cancel: '暂不', cancelCallback: () => undefined },
+      { cancel: '暂不', cancelCallback: () => undefined, owner: this },
     );
   }
 

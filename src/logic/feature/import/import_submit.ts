@@ -1,4 +1,4 @@
-import { ControllerRegistry, RouteNavigator, showSnackBar, type LogicController } from '../../../framework';
+import { ControllerRegistry, showSnackBar, type LogicController } from '../../../framework';
 import { ApiService } from '../../../http/api_service';
 import { LogUtil } from '../../../util/log_util';
 import { UserSession, type SessionMark } from '../../../util/user_session';
@@ -35,8 +35,8 @@ export function partlyImportedTitle(added: number, taken: number): string {
 
 /**
  * The submit of both import pages: asks "是否确认添加到收藏", then adds the words to the
- * collection in batches. Success reloads the collection page and closes every page above
- * it; a refusal shows "导入失败"; other failures are only logged. When a later batch fails
+ * collection in batches. Success reloads the collection page and closes the import pages
+ * between it and the submitting page (a page opened over them since stays); a refusal shows "导入失败"; other failures are only logged. When a later batch fails
  * after earlier ones went in, the collection is reloaded all the same and the page says how
  * far it got (`partlyImportedTitle`), keeping its ticks for a retry. A second submit while
  * one runs is ignored. Messages and navigation belong to the page: once `owner` has
@@ -79,18 +79,27 @@ export class ImportSubmit {
         if (typeof result !== 'number') throw new Error('the import reply is not a number');
         if (result < 0) {
           if (landed > 0) this._partly(added, taken, session);
-          else if (!this.owner.isClosed)
-            showSnackBar({ title: '导入失败', message: '稍后重试或联系客服', duration: 3000 });
+          else
+            showSnackBar({
+              title: '导入失败',
+              message: '稍后重试或联系客服',
+              duration: 3000,
+              owner: this.owner,
+            });
           return;
         }
         landed++;
         taken += batch.length;
         added += Math.min(result, batch.length);
       }
+      // the words went to the session that sent them; after a logout or another login
+      // nothing here is theirs to show
+      if (!UserSession.isCurrent(session)) return;
       const collect = ControllerRegistry.maybeFind(WordCollectPageLogic);
       if (collect) {
         collect.onReady();
-        if (!this.owner.isClosed) RouteNavigator.until('/word/collect');
+        // the import pages above the collection close, a page opened over them stays
+        this.owner.closeDownTo(collect.route);
       }
     } catch (e) {
       LogUtil.e(e, 'wordCollectImport');

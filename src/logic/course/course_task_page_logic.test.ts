@@ -137,6 +137,7 @@ describe('saving a plan against the stand-in server', () => {
     void RouteNavigator.to('/course/mine');
     void RouteNavigator.to('/course/task');
     const logic = planOf(desk(15, 40, 3));
+    logic.route = routeStack.peek().at(-1)!;
 
     await logic.btnComplete();
     const [sent] = await server.requests('tomel/user/course/update');
@@ -222,6 +223,25 @@ describe('saving a plan against the stand-in server', () => {
         home.onClose();
       },
     );
+
+    it('a plan saved while the user opened another page over it closes the pages under that one only', async () => {
+      const { home, desk, logic, events, off, replied } = await openPlan();
+      vi.spyOn(home, 'onCourseUpdate').mockImplementation(() => undefined);
+      vi.spyOn(desk, 'requestCourseUserList').mockResolvedValue(undefined);
+      const held = await server.hold('tomel/user/course/update');
+      void logic.btnComplete();
+      await held.arrived();
+      RouteNavigator.back(); // the spinner, by a tap outside
+      void RouteNavigator.to('/course/mine');
+      const opened = routeStack.peek().at(-1)!;
+      await held.release();
+      await replied();
+      expect(routeStack.peek()).toEqual([routeStack.peek()[0], opened]);
+      expect(logic.isClosed).toBe(true);
+      await vi.waitFor(() => expect(events.map((e) => e.value)).toEqual([0]));
+      off();
+      home.onClose();
+    });
 
     it.each([
       ['a logout', null],

@@ -189,6 +189,43 @@ describe('account logic against the stand-in server', () => {
     });
   });
 
+  describe('a saved name or deletion closes its own pages down to "/main"', () => {
+    it.each([
+      [
+        'user/update',
+        (user: UserInfo) => {
+          const logic = new UserEditNamePageLogic(user);
+          logic.onNameChange('新名字');
+          return { logic, send: () => logic.btnSubmit() };
+        },
+      ],
+      [
+        'usual/advise',
+        (user: UserInfo) => {
+          const logic = new LogoffPageLogic(user, routeStack.peek().at(-1)!);
+          return { logic, send: () => logic._requestLogoff() };
+        },
+      ],
+    ] as const)('%s: a page the user opened over them meanwhile stays', async (path, make) => {
+      const user = await demo();
+      StorageUtil.setUserInfo(user);
+      main.updateUserInfo(user);
+      void RouteNavigator.to('/user/edit');
+      void RouteNavigator.to('/user/page');
+      const { logic, send } = make(user);
+      ControllerRegistry.put(logic, { owner: routeStack.peek().at(-1)! });
+      const held = await server.hold(path);
+      const sent = send();
+      await held.arrived();
+      void RouteNavigator.to('/web/view');
+      const opened = routeStack.peek().at(-1)!;
+      await held.release();
+      await sent;
+      expect(routeStack.peek()).toEqual([routeStack.peek()[0], opened]);
+      expect(logic.isClosed).toBe(true);
+    });
+  });
+
   describe('a second tap while a request runs sends nothing', () => {
     it.each([
       [

@@ -210,7 +210,7 @@ describe('WordDetailWidgetLogic against the stand-in server', () => {
     );
     await server.fault({ path: 'tomel/word/audio/sentence', code: 1, msg: 'no' });
     await logic.btnSentenceAudio(first);
-    expect(toast).toHaveBeenCalledWith('播放失败');
+    expect(toast).toHaveBeenCalledWith('播放失败', logic);
     expect(play).toHaveBeenCalledTimes(1);
   });
 

@@ -406,6 +406,29 @@ describe('WordTreePageLogic against the stand-in server', () => {
     expect(await consumed()).toHaveLength(charges);
   });
 
+  it('a capture that fails after the page closed opens no failure dialog', async () => {
+    await withMain();
+    RouteNavigator.configure({
+      routes: ['/main', '/word/tree'].map((name) => ({ name, page: () => null })),
+      unknownRoute: { name: '/notfound', page: () => null },
+    });
+    RouteNavigator.start('/main');
+    void RouteNavigator.to('/word/tree');
+    let fail!: (e: Error) => void;
+    const capturing = new Promise<never>((_, reject) => (fail = reject));
+    let captures = 0;
+    const logic = await open(SPECT, { capture: () => (captures++, capturing) });
+    ControllerRegistry.put(logic, { owner: routeStack.peek().at(-1)! });
+    const save = logic.btnSaveImage();
+    await vi.waitFor(() => expect(lastDialog()?.title).toBe('提示'));
+    lastDialog()!.onConfirm!();
+    await vi.waitFor(() => expect(captures).toBe(1));
+    logic.closePage();
+    fail(new Error('too large'));
+    await save;
+    expect(routeStack.peek().map((e) => e.name ?? e.kind)).toEqual(['/main']);
+  });
+
   it('a paid picture the gallery refused is saved by the next "保存" without a charge, as the tree is then shown', async () => {
     await withMain();
     const device = fakeDevice();

@@ -3,7 +3,7 @@ import { expect, settleFor, test, top, snap, tapFooterRetry } from './fixtures';
 import { holdReply } from './support/replies';
 import { DEMO_PHONE } from './support/session';
 import type { StubServer } from './support/stub_server';
-import { Finger } from './support/touch';
+import { centreOf, Finger } from './support/touch';
 
 /** Keeps a screenshot for a look by eye under test-results/shots/. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -279,6 +279,69 @@ test.describe('search results', () => {
     await finger.drag({ x, y: box.y + box.height - 40 }, { x, y: box.y + 40 });
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     await expect(resultTab(page, 0)).toHaveAttribute('data-selected', 'true');
+  });
+
+  /** A finger drag sideways by `out` page widths that comes back by `back` before it lifts. */
+  async function dragSideways(page: Page, finger: Finger, out: number, back = 0): Promise<void> {
+    const box = (await top(page).getByTestId('tab-view').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const from = out > 0 ? box.x + box.width - 30 : box.x + 30;
+    await finger.down({ x: from, y });
+    const path = [...Array(8).keys()].map((k) => (out * (k + 1)) / 8);
+    if (back) path.push(...[...Array(4).keys()].map((k) => out - (back * (k + 1)) / 4));
+    for (const d of path) await finger.move({ x: from - box.width * d, y });
+    await finger.up();
+  }
+
+  /** The result tab `i` is shown alone, at rest. */
+  async function restsOn(page: Page, i: number): Promise<void> {
+    await expect(resultTab(page, i)).toHaveAttribute('data-selected', 'true');
+    await expect(resultPage(page, i)).toHaveAttribute('data-shown', 'true');
+    await expect(top(page).getByTestId('tab-view').locator('[data-shown="true"]')).toHaveCount(1);
+  }
+
+  test('after a finger drag, the next tap on a row opens it at once, whether the drag swiped or snapped back', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openSearch(page);
+    await search(page, 'e');
+    const row = resultPage(page, 0).getByTestId('word-row').first();
+    await expect(row).toBeVisible();
+    const finger = await Finger.of(page);
+    // out by a third of the page and back, so that it snaps back; a swipe to the courses and back
+    for (const drags of [[[0.35, 0.25]], [[0.6], [-0.6]]]) {
+      for (const [i, [out, back]] of drags.entries()) {
+        if (i > 0) await restsOn(page, 1);
+        await dragSideways(page, finger, out, back);
+      }
+      await restsOn(page, 0);
+      await finger.tap(await centreOf(row));
+      await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-route', '/search');
+    }
+  });
+
+  test('after a finger drag that snaps back over the error view, a tap on "重新加载" retries at once', async ({
+    page,
+    openApp,
+    stub,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    await stub!.control('fault', { path: WORDS, status: 500 });
+    await openApp();
+    await openSearch(page);
+    await search(page, 'e');
+    const words = resultPage(page, 0);
+    const reload = words.getByRole('button', { name: '重新加载' });
+    await expect(reload).toBeVisible();
+    await dragSideways(page, await Finger.of(page), 0.35, 0.25);
+    await restsOn(page, 0);
+    await (await Finger.of(page)).tap(await centreOf(reload));
+    await expect(words.getByTestId('word-row')).toHaveCount(20);
   });
 
   test('no results show the empty view; a text of spaces is searched as typed under the title "搜索"', async ({

@@ -34,6 +34,12 @@ export class Finger {
     return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
+  /** A tap at `p`: down and straight up, as quick as a finger. */
+  async tap(p: Point): Promise<void> {
+    await this.down(p);
+    await this.up();
+  }
+
   /** Puts the finger down at `from`, moves it to `to` in `steps` even steps and lifts it. */
   async drag(from: Point, to: Point, steps = 12): Promise<void> {
     await this.down(from);

@@ -162,6 +162,9 @@ export function TabView({
     let startY = 0;
     let startValue = 0;
     let samples: Array<{ x: number; t: number }> = [];
+    // Set when a drag ends with the pointer lifted, for the click that may end that same
+    // press (a mouse sends one; a finger that dragged usually does not). A new press clears
+    // it, so only the drag's own click is ever swallowed.
     let suppressClick = false;
 
     const width = () => root.clientWidth || 1;
@@ -171,6 +174,9 @@ export function TabView({
       controller.offset = clamped - controller.index;
     };
 
+    const onPress = () => {
+      suppressClick = false;
+    };
     const onDown = (e: PointerEvent) => {
       if (pointerId !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
       pointerId = e.pointerId;
@@ -235,18 +241,29 @@ export function TabView({
         },
       );
     };
+    // While the view follows a finger sideways, the browser starts no scroll gesture of its
+    // own: over a list it would fling (nothing to see, the list only scrolls up and down),
+    // and the next tap would only stop that fling and never click.
+    const onTouchMove = (e: TouchEvent) => {
+      if (dragging.current && e.cancelable) e.preventDefault();
+    };
     const onClick = (e: MouseEvent) => {
       if (!suppressClick) return;
       suppressClick = false;
       e.stopPropagation();
       e.preventDefault();
     };
+    // In the capture phase: a press clears it even where a page's own handler stops the event.
+    root.addEventListener('pointerdown', onPress, true);
     root.addEventListener('pointerdown', onDown);
     root.addEventListener('pointermove', onMove);
     root.addEventListener('pointerup', onUp);
     root.addEventListener('pointercancel', onUp);
+    root.addEventListener('touchmove', onTouchMove, { passive: false });
     root.addEventListener('click', onClick, true);
     return () => {
+      root.removeEventListener('touchmove', onTouchMove);
+      root.removeEventListener('pointerdown', onPress, true);
       root.removeEventListener('pointerdown', onDown);
       root.removeEventListener('pointermove', onMove);
       root.removeEventListener('pointerup', onUp);

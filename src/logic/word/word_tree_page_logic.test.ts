@@ -492,6 +492,34 @@ describe('WordTreePageLogic against the stand-in server', () => {
     expect(logic.imageSpend.paidArtefact).toBeNull();
   });
 
+  it('a purchase not saved waits while no tree is on screen, then saves the tree shown', async () => {
+    await withMain();
+    let refuse = true;
+    const logic = await open(SPECT, {
+      gallery: () => ({ requestAddAccess: async () => true, savePng: async () => !refuse }),
+    });
+    const save = logic.btnSaveImage();
+    await vi.waitFor(() => expect(lastDialog()?.title).toBe('提示'));
+    lastDialog()!.onConfirm!();
+    await save;
+    expect(lastDialog()?.message).toBe(SAVE_FAILED_PAID);
+    // the tree fails to load again and the meaning line goes off: nothing to save, still paid
+    await server.fault({ path: 'tomel/etymaTrees', status: 500 });
+    logic.onLoadRetry();
+    await vi.waitFor(() => expect(logic.loadState).toBe(LoadState.error));
+    logic._onTreeSetting(logic.pageSize, false);
+    refuse = false;
+    RouteNavigator.reset();
+    await logic.btnSaveImage();
+    expect(usualDialogs().map((d) => d.message)).toEqual([SAVE_FAILED_PAID]);
+    logic.onLoadRetry();
+    await vi.waitFor(() => expect(logic.loadState).toBe(LoadState.hide));
+    RouteNavigator.reset();
+    await logic.btnSaveImage();
+    expect(usualDialogs().map((d) => d.message)).toEqual(['保存成功，请去相册中查看']);
+    expect(await consumed()).toHaveLength(1);
+  });
+
   it('short of points offers the points page with the cost; one point more is enough', async () => {
     // 19 points left, the cost is 20
     await server.control('score', { phone: '13800000000', score: 19 - (await balance()) });

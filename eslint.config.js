@@ -36,6 +36,11 @@ const EXCEPTIONS = [
       "test support: the stand-in server and Node's modules load by a name the app's type check does not follow",
   },
   {
+    files: 'src/config/dom_test_settings.ts',
+    unseen: true,
+    reason: "test support: Node's file module loads by a name the app's type check does not follow",
+  },
+  {
     files: 'src/logic/feature/export/pdf_test_support.ts',
     unseen: true,
     reason:

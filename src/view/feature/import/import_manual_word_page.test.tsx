@@ -16,21 +16,7 @@ import ImportManualWordPage from './import_manual_word_page';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 LogUtil.configure({ enabled: false });
 
-// A DOM test's modules go through the browser transform, which serves no ".env" file: read
-// the development settings from the file itself.
-vi.mock('../../../config/test_settings', async () => {
-  const fs = (await import(/* @vite-ignore */ 'node:' + 'fs')) as {
-    readFileSync(p: string, e: string): string;
-  };
-  const { configureSettings, parseEnvText, settingsFromEnv } = await import('../../../config/settings');
-  const developmentSettings = () =>
-    settingsFromEnv(parseEnvText(fs.readFileSync('.env.development', 'utf8')));
-  return {
-    developmentSettings,
-    applyDevelopmentSettings: (overrides = {}) =>
-      configureSettings({ ...developmentSettings(), ...overrides }),
-  };
-});
+vi.mock('../../../config/test_settings', () => import('../../../config/dom_test_settings'));
 
 /** The titles of the rows drawn, one entry per draw of a row. */
 const drawn: string[] = [];

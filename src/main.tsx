@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyAddressSettings } from './config/address_settings';
 import {
-  afterFirstFrame,
+  afterNextFrame,
   AppLifecycle,
   AppNavigator,
   ControllerRegistry,
@@ -93,7 +93,7 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  afterFirstFrame(() => whenIdle(() => void RouteConfig.preload(WARM_ROUTES)));
+  afterNextFrame(() => whenIdle(() => void RouteConfig.preload(WARM_ROUTES)));
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { afterFirstFrame } from './frame';
+import { afterNextFrame } from './frame';
 import type { LogicController } from './logic_controller';
 import { RouteEntry } from './route_entry';
 
@@ -40,7 +40,7 @@ function initialise(instance: LogicController, owner: RegistryOwner | null): voi
   } finally {
     initOwner = previous;
   }
-  afterFirstFrame(() => {
+  afterNextFrame(() => {
     if (!instance.isClosed) void instance.onReady();
   });
 }

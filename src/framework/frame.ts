@@ -8,17 +8,12 @@ const raf: (cb: () => void) => void =
         setTimeout(cb, 16);
       };
 
-/** Runs `fn` after the next frame has been painted (two animation frames). */
+/**
+ * Runs `fn` after the next frame has been painted (two animation frames). Called during a
+ * render, the frame that shows that render comes first.
+ */
 export function afterNextFrame(fn: () => void): void {
   raf(() => raf(fn));
-}
-
-/**
- * Runs `fn` after the first frame that follows the current render has been committed
- * and painted. Called during a render, the frame that shows that render comes first.
- */
-export function afterFirstFrame(fn: () => void): void {
-  afterNextFrame(fn);
 }
 
 /** Runs `fn` once the browser is idle (a short timer where idle callbacks are missing). */
@@ -40,9 +35,6 @@ let visibilityWired = false;
  * whatever native source the app wires through `AppLifecycle.emit`.
  */
 export const AppLifecycle = {
-  get state(): AppLifecycleState {
-    return lifecycleState;
-  },
   listen(fn: LifecycleListener): () => void {
     wireVisibility();
     lifecycleListeners.add(fn);

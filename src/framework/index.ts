@@ -38,7 +38,7 @@ export {
   type SnackBarStatus,
 } from './snack_bar';
 export { ScreenUtil, screenSize, u, cu, DESIGN_WIDTH, DESIGN_HEIGHT } from './screen';
-export { afterFirstFrame, afterNextFrame, AppLifecycle, type AppLifecycleState, whenIdle } from './frame';
+export { afterNextFrame, AppLifecycle, type AppLifecycleState, whenIdle } from './frame';
 export { usePageLogic, useFind, useBackGuard } from './hooks';
 export { AppNavigator } from './navigator_view';
 export {

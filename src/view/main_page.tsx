@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { afterFirstFrame, ObserverView, useBackGuard, useFind, useRoute, whenIdle } from '../framework';
+import { afterNextFrame, ObserverView, useBackGuard, useFind, useRoute, whenIdle } from '../framework';
 import { MainLogic } from '../logic/main_logic';
 import { EventBusUtil, MainPageEvent } from '../util/event_bus_util';
 import { LogUtil } from '../util/log_util';
@@ -103,7 +103,7 @@ export default function MainPage() {
     if (!policyAsked.current) {
       policyAsked.current = true;
       // The dialog's code (and the services it starts) loads after the first frame.
-      afterFirstFrame(
+      afterNextFrame(
         () =>
           void import('../widget/dialog/policy_dialog').then(
             ({ PolicyDialog }) => PolicyDialog.show(route),

@@ -116,7 +116,8 @@ describe('account logic against the stand-in server', () => {
   describe('login with the SMS code', () => {
     const codeLogic = () => {
       void RouteNavigator.to('/login/code');
-      return new LoginCodePageLogic('13800000000', RouteNavigator.context);
+      // The route the registry gives a page's logic; unregistered, the logic outlives it.
+      return Object.assign(new LoginCodePageLogic('13800000000'), { route: RouteNavigator.context });
     };
 
     it('stores the user, publishes it and reloads the home course; the typed code is never logged', async () => {
@@ -168,7 +169,7 @@ describe('account logic against the stand-in server', () => {
       StorageUtil.setUserInfo(user);
       main.updateUserInfo(user);
       await server.fault({ path: 'usual/advise', code: 1, msg: 'busy' });
-      const logic = new LogoffPageLogic(user, null);
+      const logic = new LogoffPageLogic(user);
       expect(await logic._requestLogoff()).toBe(false);
       expect([StorageUtil.hasToken(), StorageUtil.getLogoffPhone(), main.userInfoObs.peek()]).toEqual([
         true,
@@ -202,7 +203,7 @@ describe('account logic against the stand-in server', () => {
       [
         'usual/advise',
         (user: UserInfo) => {
-          const logic = new LogoffPageLogic(user, routeStack.peek().at(-1)!);
+          const logic = new LogoffPageLogic(user);
           return { logic, send: () => logic._requestLogoff() };
         },
       ],
@@ -241,7 +242,7 @@ describe('account logic against the stand-in server', () => {
         '提交',
         'usual/advise',
         () => {
-          const logic = new FeedbackFormLogic({ empty: '空', thanks: '谢' }, null);
+          const logic = new FeedbackFormLogic({ empty: '空', thanks: '谢' });
           logic.onTextChange('内容');
           return () => logic.btnSubmit();
         },
@@ -250,7 +251,7 @@ describe('account logic against the stand-in server', () => {
         '申请注销',
         'usual/advise',
         (user: UserInfo) => {
-          const logic = new LogoffPageLogic(user, null);
+          const logic = new LogoffPageLogic(user);
           return () => logic._requestLogoff();
         },
       ],
@@ -276,7 +277,7 @@ describe('account logic against the stand-in server', () => {
       StorageUtil.setUserInfo(user);
       const word = WordDetail.fromJson({ wordId: 1234, word: 'spectator' });
       const text = '纠'.repeat(1024);
-      const logic = new WordCorrectPageLogic(word, null);
+      const logic = new WordCorrectPageLogic(word);
       logic.onTextChange(text);
       expect(await logic._requestFeedback(logic.content)).toBe(true);
       expect((await advice()).map((a) => a.content)).toEqual([`【单词纠错】spectator(1234)：${text}`]);
@@ -285,7 +286,7 @@ describe('account logic against the stand-in server', () => {
 
     it('a blank text sends nothing; a failure keeps the text and shows nothing of its own', async () => {
       StorageUtil.setUserInfo(await demo());
-      const logic = new FeedbackFormLogic({ empty: '空', thanks: '谢' }, null);
+      const logic = new FeedbackFormLogic({ empty: '空', thanks: '谢' });
       logic.onTextChange(' \n ');
       logic.btnSubmit();
       await server.fault({ path: 'usual/advise', status: 500 });

@@ -1,4 +1,4 @@
-import { LogicController, Observable, type RouteEntry } from '../../framework';
+import { LogicController, Observable } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { StringUtil } from '../../util/string_util';
@@ -26,11 +26,7 @@ export class FeedbackFormLogic extends LogicController {
   readonly contentObs = new Observable('');
   private sending = false;
 
-  constructor(
-    readonly texts: FeedbackTexts,
-    /** The page the form is on, closed after the thanks. */
-    readonly route: RouteEntry | null,
-  ) {
+  constructor(readonly texts: FeedbackTexts) {
     super();
   }
 

@@ -1,11 +1,4 @@
-import {
-  closeRoute,
-  LogicController,
-  Observable,
-  RouteNavigator,
-  routeStack,
-  type RouteEntry,
-} from '../../framework';
+import { closeRoute, LogicController, Observable, RouteNavigator, routeStack } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { ServerMessageError } from '../../http/http_errors';
 import { LogUtil } from '../../util/log_util';
@@ -40,11 +33,7 @@ export class LoginCodePageLogic extends LogicController {
   private sendingCode = false;
   private loggingIn = false;
 
-  constructor(
-    readonly phone: string,
-    /** The code page's own route (closed by a successful login). */
-    readonly route: RouteEntry | null,
-  ) {
+  constructor(readonly phone: string) {
     super();
   }
 

@@ -1,5 +1,5 @@
 import type { UserInfo } from '../../bean/user_info';
-import { LogicController, type RouteEntry } from '../../framework';
+import { LogicController } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
 import { StorageUtil } from '../../util/storage_util';
@@ -27,10 +27,7 @@ export class LogoffPageLogic extends LogicController {
   readonly loadingDialog = new LoadingDialog('请稍等', true);
   private sending = false;
 
-  constructor(
-    readonly user: UserInfo | null,
-    readonly route: RouteEntry | null,
-  ) {
+  constructor(readonly user: UserInfo | null) {
     super();
   }
 

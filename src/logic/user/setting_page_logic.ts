@@ -1,4 +1,4 @@
-import { LogicController, Observable, type RouteEntry } from '../../framework';
+import { LogicController, Observable } from '../../framework';
 import { LogUtil } from '../../util/log_util';
 import { SystemUtil } from '../../util/system_util';
 import { UpdateDialog } from '../../widget/dialog/update_dialog';
@@ -8,10 +8,6 @@ import { UserSession } from '../../util/user_session';
 export class SettingPageLogic extends LogicController {
   /** The app's version text; empty until the platform has answered. */
   readonly versionObs = new Observable('');
-
-  constructor(readonly route: RouteEntry | null) {
-    super();
-  }
 
   override onInit(): void {
     super.onInit();

@@ -1,5 +1,4 @@
 import type { WordDetail } from '../../bean/word_detail';
-import type { RouteEntry } from '../../framework';
 import { FeedbackFormLogic } from '../user/feedback_form_logic';
 
 /**
@@ -7,11 +6,8 @@ import { FeedbackFormLogic } from '../user/feedback_form_logic';
  * about, so the word and its id go in front of the text.
  */
 export class WordCorrectPageLogic extends FeedbackFormLogic {
-  constructor(
-    readonly wordDetail: WordDetail | null,
-    route: RouteEntry | null,
-  ) {
-    super({ empty: '请输入您的单词纠错内容', thanks: '感谢您为单词纠错，我们将尽快处理~' }, route);
+  constructor(readonly wordDetail: WordDetail | null) {
+    super({ empty: '请输入您的单词纠错内容', thanks: '感谢您为单词纠错，我们将尽快处理~' });
   }
 
   override adviseContent(content: string): string {

@@ -26,10 +26,6 @@ export class ExpandConfig {
   readonly story = new Observable(true);
   readonly explain1 = new Observable(true);
   readonly sentence = new Observable(true);
-  readonly english = new Observable(true);
-  readonly mose = new Observable(true);
-  readonly bilingual = new Observable(true);
-  readonly synonym = new Observable(true);
   readonly feature = new Observable(true);
   readonly otherTomel = new Observable(true);
 

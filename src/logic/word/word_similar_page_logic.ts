@@ -1,5 +1,5 @@
 import type { Word } from '../../bean/word';
-import { LogicController, Observable, RouteNavigator, type RouteEntry } from '../../framework';
+import { LogicController, Observable, RouteNavigator } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { AudioManager } from '../../util/audio_manager';
 import { Constants } from '../../util/constants';
@@ -22,8 +22,6 @@ export class WordSimilarPageLogic extends LogicController {
   readonly scrollController = new ScrollController();
   readonly etymaWordCountObs = new Observable<number>(0);
   wordScope = 0;
-  /** The page's own route (its dialogs and sheets belong to it). */
-  route: RouteEntry | null = null;
   private _countGeneration = 0;
 
   /**

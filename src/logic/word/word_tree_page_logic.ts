@@ -1,13 +1,6 @@
 import { Coordinate } from '../../bean/coordinate';
 import type { Word } from '../../bean/word';
-import {
-  afterNextFrame,
-  LogicController,
-  Observable,
-  ScreenUtil,
-  type ReplyOwner,
-  type RouteEntry,
-} from '../../framework';
+import { afterNextFrame, LogicController, Observable, ScreenUtil, type ReplyOwner } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { openAppSettings } from '../../platform/app_settings';
 import { forgetGalleryRefusal, photoGallery, type PhotoGallery } from '../../platform/photo_gallery';
@@ -104,8 +97,6 @@ export class WordTreePageLogic extends LogicController {
   scale = 1;
   resolveCoords: Coordinate[] = [];
   superCoords: Coordinate[] = [];
-  /** The page's own route (dialogs and the loading dialog belong to it). */
-  route: RouteEntry | null = null;
 
   private _lastPosition: Position | null = null;
   // Each request takes a number; a reply that is no longer the latest one is dropped.

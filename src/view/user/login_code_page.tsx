@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ObserverView, usePageLogic, useRoute, useRouteArgs } from '../../framework';
+import { ObserverView, usePageLogic, useRouteArgs } from '../../framework';
 import { CODE_LENGTH, LoginCodePageLogic } from '../../logic/user/login_code_page_logic';
 import { AppBarUtil } from '../../widget/app_bar_util';
 import { CappedInput } from '../../widget/capped_input';
@@ -11,8 +11,7 @@ import './account_pages.css';
 /** The SMS-code step of the login ("/login/code", argument: the phone number). */
 export default function LoginCodePage(): ReactNode {
   const phone = useRouteArgs<string>() ?? '';
-  const route = useRoute();
-  const logic = usePageLogic(() => new LoginCodePageLogic(phone, route));
+  const logic = usePageLogic(() => new LoginCodePageLogic(phone));
   const countdown = useRef<CountdownWidgetState>(null);
   const codeField = useRef<HTMLInputElement>(null);
 

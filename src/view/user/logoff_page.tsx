@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { UserInfo } from '../../bean/user_info';
-import { useFind, usePageLogic, useRoute, useRouteArgs } from '../../framework';
+import { useFind, usePageLogic, useRouteArgs } from '../../framework';
 import { MainLogic } from '../../logic/main_logic';
 import { LogoffPageLogic } from '../../logic/user/logoff_page_logic';
 import { UsualBtn } from '../../util/usual_btn';
@@ -10,9 +10,8 @@ import './account_pages.css';
 /** "/logoff" (argument: the logged-in user): the notice and the deletion request. */
 export default function LogoffPage(): ReactNode {
   const arg = useRouteArgs<UserInfo | null>() ?? null;
-  const route = useRoute();
   const main = useFind(MainLogic);
-  const logic = usePageLogic(() => new LogoffPageLogic(arg ?? main.userInfoObs.peek(), route));
+  const logic = usePageLogic(() => new LogoffPageLogic(arg ?? main.userInfoObs.peek()));
   return (
     <div className="acct-page acct-page-white" data-testid="logoff-page">
       {AppBarUtil.buildAppBarWhite('注销账号')}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePageLogic, useRoute } from '../../framework';
+import { usePageLogic } from '../../framework';
 import { FeedbackFormLogic } from '../../logic/user/feedback_form_logic';
 import { AppBarUtil } from '../../widget/app_bar_util';
 import { FeedbackForm } from '../../widget/feedback_form';
@@ -7,13 +7,9 @@ import './account_pages.css';
 
 /** "/report": a free-text report to customer service. */
 export default function ReportPage(): ReactNode {
-  const route = useRoute();
   const logic = usePageLogic(
     () =>
-      new FeedbackFormLogic(
-        { empty: '请输入您的需要举报的内容', thanks: '感谢您的举报，我们将尽快处理~' },
-        route,
-      ),
+      new FeedbackFormLogic({ empty: '请输入您的需要举报的内容', thanks: '感谢您的举报，我们将尽快处理~' }),
   );
   return (
     <div className="acct-page acct-page-white" data-testid="report-page">

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ObserverView, RouteNavigator, useFind, usePageLogic, useRoute } from '../../framework';
+import { ObserverView, RouteNavigator, useFind, usePageLogic } from '../../framework';
 import { MainLogic } from '../../logic/main_logic';
 import { SettingPageLogic } from '../../logic/user/setting_page_logic';
 import { AppBarUtil } from '../../widget/app_bar_util';
@@ -9,8 +9,7 @@ import './account_pages.css';
 
 /** "/settings": profile and account, the agreement and the policy, the version, logout. */
 export default function SettingPage(): ReactNode {
-  const route = useRoute();
-  const logic = usePageLogic(() => new SettingPageLogic(route));
+  const logic = usePageLogic(() => new SettingPageLogic());
   const main = useFind(MainLogic);
   const user = () => main.userInfoObs.peek();
   return (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { WordDetail } from '../../bean/word_detail';
-import { usePageLogic, useRoute, useRouteArgs } from '../../framework';
+import { usePageLogic, useRouteArgs } from '../../framework';
 import { WordCorrectPageLogic } from '../../logic/word/word_correct_page_logic';
 import { AppBarUtil } from '../../widget/app_bar_util';
 import { FeedbackForm } from '../../widget/feedback_form';
@@ -8,8 +8,7 @@ import { FeedbackForm } from '../../widget/feedback_form';
 /** "/word/correct" (argument: the word's `WordDetail`): what is wrong with a word's entry. */
 export default function WordCorrectPage(): ReactNode {
   const word = useRouteArgs<WordDetail | null>() ?? null;
-  const route = useRoute();
-  const logic = usePageLogic(() => new WordCorrectPageLogic(word, route));
+  const logic = usePageLogic(() => new WordCorrectPageLogic(word));
   return (
     <div
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}

@@ -14,14 +14,9 @@ export default function WordSimilarPage() {
   const route = useRoute();
   const arg = wordArgument(useRouteArgs<unknown>());
   // One logic per page, also when the same word's list is opened twice.
-  const logic = usePageLogic(
-    () => {
-      const l = new WordSimilarPageLogic(arg);
-      l.route = route;
-      return l;
-    },
-    { tag: `${arg.id}-${arg.etymaId}#${route?.id ?? 0}` },
-  );
+  const logic = usePageLogic(() => new WordSimilarPageLogic(arg), {
+    tag: `${arg.id}-${arg.etymaId}#${route?.id ?? 0}`,
+  });
   const row = (w: Word) => (
     <WordRow
       word={{ word: w.combine.trim() !== '' ? w.combine : w.word, meaning: w.meaning, scope: w.scope }}

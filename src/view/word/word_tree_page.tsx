@@ -21,7 +21,6 @@ export default function WordTreePage() {
   const logic = usePageLogic(
     () => {
       const l = new WordTreePageLogic(arg);
-      l.route = route;
       l.showWordDialog = (node: Word) => WordTreeDialog.show(route, node);
       return l;
     },

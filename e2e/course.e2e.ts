@@ -141,17 +141,18 @@ test.describe('courses tab and catalogue', () => {
     await stub!.control('fault', { path: 'tomel/classes/category', status: 500 });
     const view = await openCourseTab(page, openApp);
     await expect(view.getByText('页面加载失败，请检查网络设置')).toBeVisible();
-    await stub!.control('fault', { path: 'tomel/classes/category', delayMs: 800 });
+    const categories = await holdReply(stub!, 'tomel/classes/category');
     await stub!.control('fault', { path: 'tomel/classes/list', body: 'broken' });
-    await stub!.control('fault', { path: 'tomel/classes/list', delayMs: 800 });
+    const retriedList = await holdReply(stub!, 'tomel/classes/list');
     await view.getByRole('button', { name: '重新加载' }).click();
     await expect(view.locator('[data-load-state="loading"]')).toBeVisible();
+    await categories.release();
     const grid = view.getByTestId('course-grid-1');
     await expect(grid.getByText('页面加载失败，请检查网络设置')).toBeVisible();
-    const retried = page.waitForRequest(/classes\/list/);
     await grid.getByRole('button', { name: '重新加载' }).click();
-    await retried;
+    await retriedList.arrived();
     await expect(grid.getByText('页面加载失败，请检查网络设置')).toBeVisible(); // no loading view
+    await retriedList.release();
     await expect(grid.getByTestId('course-cell')).toHaveCount(2);
   });
 
@@ -714,9 +715,10 @@ test.describe('study settings', () => {
   }) => {
     await page.clock.install();
     await openSettings(page, openApp, stub!);
-    await stub!.control('fault', { path: 'tomel/user/course/update', data: -1, delayMs: 400 });
+    const refused = await holdReply(stub!, 'tomel/user/course/update', { data: -1 });
     await sw(page, 'showStory').click();
     await expect(sw(page, 'showStory')).toHaveAttribute('aria-checked', 'false'); // shown at once
+    await refused.release();
     await expect(snack(page)).toContainText('课程设置失败');
     await expect(sw(page, 'showStory')).toHaveAttribute('aria-checked', 'true');
     await stub!.control('fault', { path: 'tomel/user/course/update', code: 1, msg: '服务繁忙' });
@@ -798,10 +800,12 @@ test.describe('replies that land after the user moved on', () => {
       await top(page).getByTestId('course-tabs-tab-3').click();
       await top(page).getByTestId('course-grid-4').getByTestId('course-cell').first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/course/task');
-      await stub!.control('fault', { path: UPDATE, delayMs: 3000, ...fault });
+      const held = await holdReply(stub!, UPDATE, fault);
       const reply = replyOf(page, UPDATE);
       await top(page).getByRole('button', { name: '完成设置' }).click();
+      await held.arrived();
       await backTo(page, '/course');
+      await held.release();
       await handled(page, reply);
       // the user stays where they went back to, with nothing over it
       await expect(top(page)).toHaveAttribute('data-route', '/course');
@@ -826,12 +830,14 @@ test.describe('replies that land after the user moved on', () => {
     stub,
   }) => {
     await openPlanFromCatalogue(page, openApp, stub!);
-    await stub!.control('fault', { path: UPDATE, delayMs: 4000 });
+    const held = await holdReply(stub!, UPDATE);
     const reply = replyOf(page, UPDATE);
     await top(page).getByRole('button', { name: '完成设置' }).click();
+    await held.arrived();
     await backTo(page, '/main');
     await logOut(page);
     await stub!.control('requests/clear', {});
+    await held.release();
     await handled(page, reply);
     await expect(mainTab(page, '我的')).toHaveAttribute('aria-selected', 'true');
     await expect(top(page)).toHaveAttribute('data-route', '/main');
@@ -846,9 +852,10 @@ test.describe('replies that land after the user moved on', () => {
     stub,
   }) => {
     const desk = await openDesk(page, openApp, stub!);
-    await stub!.control('fault', { path: UPDATE, delayMs: 6000 });
+    const held = await holdReply(stub!, UPDATE);
     const reply = replyOf(page, UPDATE);
     await desk.getByRole('button', { name: '学习此课' }).click();
+    await held.arrived();
     await backTo(page, '/main');
     await logOut(page);
     // another phone logs in through the login pages
@@ -870,6 +877,7 @@ test.describe('replies that land after the user moved on', () => {
       .poll(async () => (await receivedRequests(stub!, 'tomel/user/course/list1')).at(-1)?.code)
       .toBe(0);
     await stub!.control('requests/clear', {});
+    await held.release();
     await handled(page, reply);
     expect((await receivedRequests(stub!, 'tomel/user/course/list1')).length).toBe(0);
     await expect(top(page)).toHaveAttribute('data-route', '/main');

@@ -3,7 +3,7 @@ import { expect, settleFor, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { DEMO_PHONE, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
-import { backTo, handled, replyOf, watchSnackBars } from './support/replies';
+import { backTo, handled, holdReply, replyOf, watchSnackBars } from './support/replies';
 import { longPressUntil } from './support/touch';
 
 /** Keeps a screenshot for a look by eye under test-results/shots/. */
@@ -283,11 +283,13 @@ test.describe('replies that land after the user left the collection', () => {
     }) => {
       await openAppAs(DEMO_PHONE, { route: '/word/collect' });
       await expect(rows(page)).toHaveCount(20);
-      await stub!.control('fault', { path, delayMs: 2500, ...fault });
+      const held = await holdReply(stub!, path, fault);
       const reply = replyOf(page, path);
       await start(page);
+      await held.arrived();
       await backTo(page, '/main');
       const snacks = await watchSnackBars(page);
+      await held.release();
       await handled(page, reply);
       await settleFor(page, `the late reply of ${name}`);
       expect(await snacks()).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, settleFor, test, top, snap } from './fixtures';
+import { handled, holdReply, replyOf } from './support/replies';
 import { DEMO_PHONE as DEMO, loginAs, receivedRequests as requests } from './support/session';
 
 const balance = (page: Page) => top(page).getByTestId('score-balance');
@@ -121,7 +122,7 @@ test.describe('points page', () => {
     await openAppAs(DEMO, { route: '/score/main' });
     const today = top(page).getByTestId('sign-day').nth(2);
     await expect(today).toContainText('签');
-    await stub!.control('fault', { path: 'sign/list', delayMs: 2500 });
+    const strip = await holdReply(stub!, 'sign/list');
     await today.click();
     await expect.poll(async () => (await requests(stub!, 'sign/insert')).length).toBe(1);
     // the balance follows the sign-in: its reply has been handled, the strip has not come yet
@@ -132,6 +133,8 @@ test.describe('points page', () => {
     await today.click({ force: true });
     await expect(today.locator('img')).toBeVisible();
     await expect.poll(async () => (await requests(stub!, 'sign/list')).length).toBe(2);
+    await strip.release();
+    await settleFor(page, 'the reloaded strip');
     await expect(today.locator('img')).toBeVisible();
     expect(await requests(stub!, 'sign/insert')).toHaveLength(1);
     await expect(snack(page)).toHaveCount(0);
@@ -156,13 +159,19 @@ test.describe('points page', () => {
     await openAppAs(DEMO, { route: '/score/main' });
     const today = top(page).getByTestId('sign-day').nth(2);
     await expect(today).toContainText('签');
-    await stub!.control('fault', { path: 'sign/insert', data: 0, delayMs: 1500 });
+    const signIn = await holdReply(stub!, 'sign/insert', { data: 0 });
+    const late = replyOf(page, 'sign/insert');
     await today.click();
+    await signIn.arrived();
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', '/main');
-    // the points page opened again loads its strip after the late reply has come and gone
-    await stub!.control('fault', { path: 'sign/list', delayMs: 2500 });
+    // the late reply comes and goes while the points page, opened again, loads its strip
+    const strip = await holdReply(stub!, 'sign/list');
     await openRoute('/score/main');
+    await strip.arrived();
+    await signIn.release();
+    await handled(page, late);
+    await strip.release();
     await expect(top(page).getByTestId('sign-day')).toHaveCount(7);
     expect(await requests(stub!, 'sign/insert')).toHaveLength(1);
     expect(await page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks)).toEqual([]);

@@ -2,6 +2,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { settleFor, expect, test, top, snap } from './fixtures';
+import { holdReply } from './support/replies';
 import { DEMO_PHONE } from './support/session';
 
 const mediaLog = (page: Page) => page.getByTestId('media-log');
@@ -241,11 +242,17 @@ test.describe('web view page', () => {
   });
 
   test('loads the page once, however slow the server is', async ({ page, openApp, stub }) => {
-    await stub!.control('fault', { path: '/res/web/agreement.html', delayMs: 1500 });
+    const held = await holdReply(stub!, '/res/web/agreement.html');
     await openApp({ route: '/dev/media' });
     await stub!.control('requests/clear', {});
     await press(page, 'web titled');
     const web = top(page).getByTestId('web-view-page');
+    // the strip creeps on (the page renders again and again) while the page is held back
+    await held.arrived();
+    await expect
+      .poll(async () => Number(await web.getByTestId('web-view-progress').getAttribute('data-progress')))
+      .toBeGreaterThan(20);
+    await held.release();
     await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('body')).not.toBeEmpty();
     await expect(web.getByTestId('web-view-progress')).toHaveAttribute('data-progress', '100');
     const log = await stub!.control<{ requests: unknown[] }>('requests?path=/res/web/agreement.html');

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { settleFor, expect, test, top, snap, tapFooterRetry } from './fixtures';
 import { encryptJson } from '../server/src/crypto_util';
 import { loadSettings } from '../server/src/settings';
+import { holdReply } from './support/replies';
 import type { StubServer } from './support/stub_server';
 import { longPressUntil } from './support/touch';
 
@@ -157,8 +158,9 @@ test.describe('word detail', () => {
     await openDetail(page, 1101);
     const collect = detail(page).getByRole('button', { name: '收藏' });
     await expect(collect.locator('img')).toHaveAttribute('src', /icon_collect1/);
-    await stub!.control('fault', { path: 'tomel/user/word/collect/operate', delayMs: 400 });
+    const held = await holdReply(stub!, 'tomel/user/word/collect/operate');
     await collect.dblclick();
+    await held.release();
     await expect(collect.locator('img')).toHaveAttribute('src', /icon_collect2/);
     const sent = await requests(stub, 'tomel/user/word/collect/operate');
     expect(sent.map((r) => [r.params.wId, r.params.status])).toEqual([['1101', '1']]);
@@ -210,10 +212,12 @@ test.describe('word detail', () => {
     await openWords(page, openApp, stub);
     const t = top(page);
     await t.getByRole('button', { name: 'embed' }).click();
-    await stub!.control('fault', { path: 'tomel/wordDetail', delayMs: 1500 });
+    const late = await holdReply(stub!, 'tomel/wordDetail');
     await t.getByRole('button', { name: 'show tractor' }).click();
+    await late.arrived();
     await t.getByRole('button', { name: 'show inspect' }).click();
     await expect(detail(page).locator('.wd-word')).toHaveText('inspect');
+    await late.release();
     await settleFor(page, 'the late detail of "tractor"');
     await expect(detail(page).locator('.wd-word')).toHaveText('inspect');
     // this course hides the story but keeps the breakdown and the lexicons
@@ -470,7 +474,7 @@ test.describe('example sentences and the lookup', () => {
     const word = (await openSentenceOfMistakes(page, openApp, stub)).locator('[data-word="mistakes"]');
     await expect(word).toBeVisible();
     await page.getByTestId('input-shield').waitFor({ state: 'detached' });
-    await stub!.control('fault', { path: 'tomel/wordDetail', delayMs: 1500 });
+    const held = await holdReply(stub!, 'tomel/wordDetail');
     const slow = page.waitForResponse((r) => r.url().includes('wordName=mistakes'));
     // the tap and the back key within the same moment, well inside the loading dialog's delay
     await word.evaluate((el: HTMLElement) => {
@@ -478,6 +482,7 @@ test.describe('example sentences and the lookup', () => {
       history.back();
     });
     await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
+    await held.release();
     await slow;
     // Once the closed page's lookup has ended, a word of the detail below can be looked up
     // (one lookup at a time): "water" is not in the lexicon.

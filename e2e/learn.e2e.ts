@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
+import { holdReply } from './support/replies';
 import type { StubServer } from './support/stub_server';
 
 const home = (page: Page) => page.locator('[data-route="/main"] [data-tab="0"]');
@@ -253,7 +254,7 @@ test.describe('learning session', () => {
     await expect(word(page)).toHaveText(names[0]);
     await expect(question(page).getByTestId('learn-review-count')).toHaveText('0/2');
 
-    await stub!.control('fault', { path: 'tomel/user/word/learn', delayMs: 1200 });
+    const report = await holdReply(stub!, 'tomel/user/word/learn');
     await tap(question(page), '我认识');
     // the card shows its buttons as waiting; taps on them do nothing until the reply
     await expect(question(page).getByRole('button', { name: '我认识' })).toHaveAttribute(
@@ -262,6 +263,7 @@ test.describe('learning session', () => {
     );
     await question(page).getByRole('button', { name: '我认识' }).click({ force: true });
     await question(page).getByRole('button', { name: '标记为简单' }).click({ force: true });
+    await report.release();
     await expect(detail(page)).toBeVisible();
     expect(await reports(stub!)).toHaveLength(2);
     await expect(question(page).getByTestId('learn-review-count')).toHaveText('1/2');
@@ -377,11 +379,16 @@ test.describe('learning session', () => {
     const { user, names } = await dayOf(stub!, 1, 1);
     await startSession(page, openApp, user);
     await expect(word(page)).toHaveText(names[0]);
-    await stub!.control('fault', { path: 'tomel/user/word/learn', delayMs: 3000 });
+    const answer = await holdReply(stub!, 'tomel/user/word/learn');
     await tap(question(page), '我认识');
+    await answer.arrived();
     await page.goBack();
+    // the session has closed; the home tab waits for the answer under its loading dialog
+    await expect(page.locator('[data-route="/learn"]')).toHaveCount(0);
+    await expect(page.getByTestId('loading-dialog')).toBeVisible();
+    await answer.release();
     await expect(top(page)).toHaveAttribute('data-route', '/main');
-    await expect(home(page).getByTestId('home-unlearned')).toHaveText('1', { timeout: 10_000 });
+    await expect(home(page).getByTestId('home-unlearned')).toHaveText('1');
     // the count shown came from a load that went out after the answer was stored
     const log = (await stub!.control<{ requests: { path: string }[] }>('requests')).requests.map(
       (r) => r.path,

@@ -8,6 +8,13 @@ const home = (page: Page) => page.locator('[data-route="/main"] [data-tab="0"]')
 /** A dialog on the stack (not one fading out). */
 const dialog = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getByTestId('usual-dialog');
 
+/** The app goes to the background or comes back (page visibility, as the web view reports it). */
+const lifecycle = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
 async function loginStorage(stub: { control<T>(p: string, b?: unknown): Promise<T> }) {
   const user = await stub.control<Record<string, unknown>>('login', { phone: '13800000000' });
   return { userInfo: JSON.stringify(user) };
@@ -180,6 +187,45 @@ test.describe('home tab', () => {
     });
   }
 
+  test('today\'s words failed and put off: the course area and "开始学习" offer the load, and coming back to the app runs it', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('fault', { path: 'tomel/user/word/today', code: 1, msg: '服务繁忙', times: 3 });
+    await openApp({ storage: await loginStorage(stub!) });
+    await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+    await dialog(page).getByRole('button', { name: '稍后' }).click();
+    await expect(home(page).getByTestId('home-course-card')).toBeVisible();
+    const failed = home(page).getByTestId('home-today-error');
+    await expect(failed).toContainText('今日单词加载失败');
+    await snap(page, 'test-results/home-today-error.png');
+
+    // "开始学习" offers the load; its second failure is offered once more
+    await home(page).getByTestId('home-learn').click();
+    await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+    await expect(dialog(page)).toHaveCount(1);
+    await dialog(page).getByRole('button', { name: '稍后' }).click();
+    // the course area's own retry
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+    await dialog(page).getByRole('button', { name: '稍后' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // back in the foreground: the failed load runs again, now answered
+    await stub!.control('requests/clear', {});
+    await lifecycle(page, 'hidden');
+    await lifecycle(page, 'visible');
+    await expect(home(page).getByTestId('home-new')).not.toHaveText('');
+    await expect(failed).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(
+      (await stub!.control<{ requests: unknown[] }>('requests?path=tomel/user/word/today')).requests,
+    ).toHaveLength(1);
+  });
+
   test('a first load refused with -4, the login page left by back: the no-course view', async ({
     page,
     openApp,
@@ -213,21 +259,16 @@ test.describe('home tab', () => {
     await page.clock.install({ time: new Date('2026-03-01T23:50:00+08:00') });
     await openApp({ storage: { userInfo: JSON.stringify(user) } });
     await expect(home(page).getByTestId('home-learn')).toHaveText('今日已完成');
-    const lifecycle = (state: 'hidden' | 'visible') =>
-      page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
     const loads = async () =>
       (await stub!.control<{ requests: unknown[] }>('requests?path=tomel/user/course/list1')).requests.length;
     await stub!.control('requests/clear', {});
 
     // the same day: nothing is loaded again
-    await lifecycle('hidden');
-    await lifecycle('visible');
+    await lifecycle(page, 'hidden');
+    await lifecycle(page, 'visible');
     await page.clock.setSystemTime(new Date('2026-03-01T23:59:00+08:00'));
-    await lifecycle('hidden');
-    await lifecycle('visible');
+    await lifecycle(page, 'hidden');
+    await lifecycle(page, 'visible');
     // a request that does go out is logged before this one
     await api.data('tomel/user/course/list1', [['status', 1]]);
     expect(await loads()).toBe(1);
@@ -236,9 +277,9 @@ test.describe('home tab', () => {
     const next = await api.data('tomel/user/word/today', [['cId', 2]]);
     const open = [...next.newList, ...next.reviewList].filter((w: any) => w.learnStatus === 0).length;
     expect(open).toBeGreaterThan(0);
-    await lifecycle('hidden');
+    await lifecycle(page, 'hidden');
     await page.clock.setSystemTime(new Date('2026-03-02T00:01:00+08:00'));
-    await lifecycle('visible');
+    await lifecycle(page, 'visible');
     await expect(home(page).getByTestId('home-learn')).toHaveText('开始学习');
     await expect(home(page).getByTestId('home-unlearned')).toHaveText(String(open));
     await expect(home(page).getByTestId('home-new')).toHaveText(String(next.newCount));

@@ -4,7 +4,7 @@ import { Config } from '../../bean/config';
 import { CourseUser } from '../../bean/course_user';
 import { UserInfo } from '../../bean/user_info';
 import { configureSettings } from '../../config/settings';
-import { ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
+import { AppLifecycle, ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
 import { HttpManager } from '../../http/http_manager';
 import { startStandIn, type StandIn } from '../../http/test_server';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
@@ -184,6 +184,34 @@ describe('HomePageLogic against the stand-in server', () => {
     expect(await server.requests()).toHaveLength(0);
     expect(logic.courseUserObs.peek()).toBeNull();
     expect(dialogs()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failed load', { code: 1, msg: 'busy' }, true],
+    ['a load that met the request limit', { code: -5, msg: 'no' }, false],
+    ['a load of today', null, false],
+  ])('back in the foreground after %s: loads again %s', async (_name, fault, again) => {
+    await login(user);
+    HttpManager.warnPresenter = () => undefined;
+    if (fault) await server.fault({ path: 'tomel/user/course/list1', ...fault });
+    const logic = new HomePageLogic();
+    logic.onInit();
+    try {
+      await logic.requestUserCourse();
+      expect(logic.courseLoadObs.peek()).toBe(fault ? 'failed' : 'loaded');
+      const reload = vi.spyOn(logic, 'requestUserCourse');
+      AppLifecycle.emit('paused');
+      AppLifecycle.emit('resumed');
+      expect(reload).toHaveBeenCalledTimes(again ? 1 : 0);
+      if (!again) return;
+      await reload.mock.results[0].value;
+      expect(logic.courseLoadObs.peek()).toBe('loaded');
+      expect(logic.wordTodayObs.peek()).not.toBeNull();
+      expect(dialogs()).toHaveLength(0); // the offer of the failed load went with it
+    } finally {
+      logic.onClose();
+      HttpManager.warnPresenter = null;
+    }
   });
 
   it('word audio follows the current course while the logic is registered', async () => {

@@ -2,7 +2,13 @@ import type { Config } from '../../bean/config';
 import type { CourseUser } from '../../bean/course_user';
 import type { EtymaCategory } from '../../bean/etyma_category';
 import type { WordToday } from '../../bean/word_today';
-import { AppLifecycle, LogicController, Observable, RouteNavigator } from '../../framework';
+import {
+  AppLifecycle,
+  LogicController,
+  Observable,
+  RouteNavigator,
+  type DialogHandle,
+} from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { ServerMessageError } from '../../http/http_errors';
 import { ConsentGate } from '../../util/consent_gate';
@@ -29,6 +35,12 @@ export function serverDay(ms: number): number {
   return Math.floor((ms + SERVER_ZONE_MS) / DAY_MS);
 }
 
+/**
+ * Where the loading of the current course stands: nothing asked yet (or nobody logged in),
+ * under way, ended (the observables hold what it brought, a course or none), or failed.
+ */
+export type CourseLoadState = 'idle' | 'loading' | 'loaded' | 'failed';
+
 /** Today's words still to be answered: those at learning status 0. */
 function unlearned(list: readonly { learnStatus: number }[]): number {
   return list.reduce((n, w) => (w.learnStatus === 0 ? n + 1 : n), 0);
@@ -53,10 +65,19 @@ export class HomePageLogic extends LogicController {
    * the request limit, whose warning leads elsewhere). Cleared when an attempt starts.
    */
   readonly courseErrorObs = new Observable(false);
+  /** How the latest load for the user logged in now stands (pages waiting for the course follow it). */
+  readonly courseLoadObs = new Observable<CourseLoadState>('idle');
   /** Counts the loads; only the latest may write. */
   private loadGeneration = 0;
-  /** The latest attempt failed: a shortcut without today's words offers the load again. */
+  /**
+   * The latest attempt failed: a shortcut or "开始学习" without today's words offers the load
+   * again, and coming back to the app runs it again. True until an attempt succeeds.
+   */
   private _lastLoadFailed = false;
+  /** The failure met the request limit, whose warning leads elsewhere: coming back does not retry. */
+  private _lastFailureWarned = false;
+  /** The retry dialog on the screen, if any: one at a time, and a new attempt takes it away. */
+  private _retryDialog: DialogHandle | null = null;
   /** The calendar day (as the server counts days) of the latest load that brought today's words. */
   private _loadDay: number | null = null;
   private _stopLifecycle: (() => void) | null = null;
@@ -77,9 +98,10 @@ export class HomePageLogic extends LogicController {
       },
       this.signal,
     );
-    // Back in the foreground on a later day: yesterday's words are not today's.
+    // Back in the foreground: a failed load runs again, and on a later day yesterday's words
+    // are not today's.
     this._stopLifecycle = AppLifecycle.listen((state) => {
-      if (state === 'resumed') this._reloadOnNewDay();
+      if (state === 'resumed') this._reloadOnResume();
     });
   }
 
@@ -124,6 +146,9 @@ export class HomePageLogic extends LogicController {
     }
     const current = () => gen === this.loadGeneration && UserSession.isCurrent(session);
     this.courseErrorObs.value = false;
+    this.courseLoadObs.value = 'loading';
+    // This attempt answers for itself; an older offer to retry is no longer the question.
+    this._retryDialog?.close();
     this.loadingDialog.show();
     try {
       const list = await ApiService.userCourseList(1);
@@ -143,6 +168,7 @@ export class HomePageLogic extends LogicController {
       this._lastLoadFailed = false;
       this._loadDay = serverDay(Date.now());
       this.loadingDialog.hide();
+      this.courseLoadObs.value = 'loaded';
     } catch (e) {
       LogUtil.e(e, 'requestUserCourse');
       if (!current()) return this._dropped(gen);
@@ -151,7 +177,10 @@ export class HomePageLogic extends LogicController {
       // The request limit and a rejected login raise the HTTP client's own warning, which
       // leads on; a retry would only meet the same answer. Under the limit's warning the
       // course area offers its own retry.
-      if (e instanceof ServerMessageError && e.code != null && WARNED_CODES.has(e.code)) {
+      const warned = e instanceof ServerMessageError && e.code != null && WARNED_CODES.has(e.code);
+      this._lastFailureWarned = warned;
+      if (StorageUtil.hasToken()) this.courseLoadObs.value = 'failed';
+      if (warned) {
         if (StorageUtil.hasToken()) this._showErrorIfEmpty();
         return;
       }
@@ -165,8 +194,9 @@ export class HomePageLogic extends LogicController {
    * course to show, so the way back to a load stays on the screen.
    */
   private _offerRetry(gen: number): void {
+    if (this._retryDialog?.isOpen) return;
     let retried = false;
-    const dialog = UsualDialog.show(
+    const dialog = (this._retryDialog = UsualDialog.show(
       '确定',
       () => {
         retried = true;
@@ -175,20 +205,36 @@ export class HomePageLogic extends LogicController {
       '连接服务器异常，点击确定重试～',
       '提示',
       { cancel: '稍后', cancelCallback: () => undefined },
-    );
+    ));
     void dialog.closed.then(() => {
+      if (this._retryDialog === dialog) this._retryDialog = null;
       if (!retried && gen === this.loadGeneration && StorageUtil.hasToken()) this._showErrorIfEmpty();
     });
+  }
+
+  /**
+   * The latest load failed for the user logged in now: what needs the course or today's
+   * words offers the load again instead of saying there is none. True when it offered.
+   */
+  offerReloadIfFailed(): boolean {
+    if (!this._lastLoadFailed || !StorageUtil.hasToken()) return false;
+    this._offerRetry(this.loadGeneration);
+    return true;
   }
 
   private _showErrorIfEmpty(): void {
     if (this.courseUserObs.peek() == null) this.courseErrorObs.value = true;
   }
 
-  /** Reloads when the app comes back on a later day than that of the latest load. */
-  private _reloadOnNewDay(): void {
-    if (this._loadDay == null || !StorageUtil.hasToken()) return;
-    if (serverDay(Date.now()) > this._loadDay) void this.requestUserCourse();
+  /**
+   * Back in the foreground: a failed load runs again (unless it met the request limit, whose
+   * warning said where to go), and so does a load of an earlier day than today.
+   */
+  private _reloadOnResume(): void {
+    if (!StorageUtil.hasToken() || this.courseLoadObs.peek() === 'loading') return;
+    const failed = this._lastLoadFailed && !this._lastFailureWarned;
+    const newDay = this._loadDay != null && serverDay(Date.now()) > this._loadDay;
+    if (failed || newDay) void this.requestUserCourse();
   }
 
   /** Reload after a change elsewhere (login, logout, desk, plan, settings); does not wait. */
@@ -221,6 +267,9 @@ export class HomePageLogic extends LogicController {
   private _clearCourse(): void {
     this._loadDay = null;
     this._lastLoadFailed = false;
+    this._lastFailureWarned = false;
+    this._retryDialog?.close();
+    this.courseLoadObs.value = 'idle';
     this.courseErrorObs.value = false;
     this.courseUserObs.value = null;
     this.wordTodayObs.value = null;
@@ -259,10 +308,14 @@ export class HomePageLogic extends LogicController {
 
   private _sessionOpen = false;
 
-  /** Starts today's learning session; with nothing left, offers to add a course. */
+  /**
+   * Starts today's learning session; with nothing left, offers to add a course. Without
+   * today's words because their load failed, offers the load again.
+   */
   async btnLearn(): Promise<void> {
     const courseUser = this.courseUserObs.peek();
     const wordToday = this.wordTodayObs.peek();
+    if (courseUser != null && wordToday == null && this.offerReloadIfFailed()) return;
     if (courseUser == null || wordToday == null) return;
     UmengUtil.onEvent('learn', { courseTitle: courseUser.courseTitle ?? '' });
     if (this.getUnLearnCount() !== 0) {
@@ -301,11 +354,8 @@ export class HomePageLogic extends LogicController {
    */
   btnLearnWay(type: LearnWayType): void {
     const today = this.wordTodayObs.peek();
-    if (today == null && this._lastLoadFailed && StorageUtil.hasToken()) {
-      // The words are missing because the load failed, not for want of a course.
-      this._offerRetry(this.loadGeneration);
-      return;
-    }
+    // The words are missing because the load failed, not for want of a course.
+    if (today == null && this.offerReloadIfFailed()) return;
     if (today == null) {
       UsualDialog.show(
         '前往',

@@ -154,18 +154,33 @@ function _buildToday(logic: HomePageLogic) {
           ['home-unlearned', '未学单词', unlearned],
         ];
         const done = unlearned === 0;
+        // Today's words are missing because their load failed: the load is offered here.
+        const failed = today == null && logic.courseLoadObs.value === 'failed';
         return (
           <>
-            <div className="home-counts">
-              {columns.map(([id, label, n]) => (
-                <div key={id} className="home-count">
-                  <div className="home-count-label">{label}</div>
-                  <div className="home-count-num" data-testid={id}>
-                    {n == null ? '' : String(n)}
+            {failed ? (
+              <div className="home-counts home-today-error" data-testid="home-today-error">
+                <span>今日单词加载失败</span>
+                <button
+                  type="button"
+                  className="home-today-retry"
+                  onClick={() => void logic.requestUserCourse()}
+                >
+                  重新加载
+                </button>
+              </div>
+            ) : (
+              <div className="home-counts">
+                {columns.map(([id, label, n]) => (
+                  <div key={id} className="home-count">
+                    <div className="home-count-label">{label}</div>
+                    <div className="home-count-num" data-testid={id}>
+                      {n == null ? '' : String(n)}
+                    </div>
                   </div>
-                </div>
-              ))}
-            </div>
+                ))}
+              </div>
+            )}
             <button
               type="button"
               className={`home-learn${done ? ' home-learn-done' : ''}`}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import { expect, settleFor, test, top, snap } from './fixtures';
 import { receivedRequests } from './support/session';
+import type { StubServer } from './support/stub_server';
 
 const main = (page: Page) => page.locator('[data-route="/main"]');
 const userTab = (page: Page) => main(page).getByTestId('user-page');
@@ -17,6 +18,20 @@ async function tileOpens(page: Page, label: string, route: string): Promise<void
   await expect(top(page)).toHaveAttribute('data-route', route);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/main');
+}
+
+/** Logs in with the SMS code on the login page that stands in for a guarded route. */
+async function logInOnGuard(page: Page, stub: StubServer, phone: string): Promise<void> {
+  const form = top(page).getByTestId('login-page');
+  await form.getByLabel('手机号').fill(phone);
+  await form.getByTestId('login-consent').locator('img').click();
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  const codePage = top(page).getByTestId('login-code-page');
+  await expect(codePage.getByTestId('countdown')).toHaveText(/秒$/);
+  const read = async () => (await stub.control<{ code: string | null }>(`sms?phone=${phone}`)).code;
+  await expect.poll(read).toMatch(/^\d{6}$/);
+  await codePage.getByLabel('验证码').fill((await read())!);
+  await codePage.getByRole('button', { name: '登录' }).click();
 }
 
 test.describe('user tab', () => {
@@ -89,6 +104,22 @@ test.describe('user tab', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/course');
   });
 
+  test('logged in while the course failed to load, a course tile offers the load again, not the catalogue', async ({
+    page,
+    openAppAs,
+    stub,
+  }) => {
+    await stub!.control('fault', { path: 'tomel/user/course/list1', code: 1, msg: '服务繁忙' });
+    await openAppAs();
+    await dialog(page).getByRole('button', { name: '稍后' }).click();
+    await openUserTab(page);
+    await userTab(page).getByRole('button', { name: '课程', exact: true }).click();
+    await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await tileOpens(page, '课程', '/course/mine');
+  });
+
   for (const [label, route, phone, params] of [
     ['单词', '/learn/word', '13800000000', { path: 'tomel/user/word/count', key: 'cId' }],
     ['词根', '/learn/etyma', '13800000000', { path: 'tomel/etyma/count/course', key: 'courseId' }],
@@ -103,16 +134,7 @@ test.describe('user tab', () => {
       await openUserTab(page);
       await userTab(page).getByRole('button', { name: label, exact: true }).click();
       await expect(top(page)).toHaveAttribute('data-route', route);
-      const form = top(page).getByTestId('login-page');
-      await form.getByLabel('手机号').fill(phone);
-      await form.getByTestId('login-consent').locator('img').click();
-      await form.getByRole('button', { name: '获取验证码' }).click();
-      const codePage = top(page).getByTestId('login-code-page');
-      await expect(codePage.getByTestId('countdown')).toHaveText(/秒$/);
-      const read = async () => (await stub!.control<{ code: string | null }>(`sms?phone=${phone}`)).code;
-      await expect.poll(read).toMatch(/^\d{6}$/);
-      await codePage.getByLabel('验证码').fill((await read())!);
-      await codePage.getByRole('button', { name: '登录' }).click();
+      await logInOnGuard(page, stub!, phone);
       if (params) {
         // the page of the course that is current once the user is in
         await expect(top(page)).toHaveAttribute('data-route', route);
@@ -129,6 +151,40 @@ test.describe('user tab', () => {
       }
     });
   }
+
+  test('logged out, "单词", then a login while the course list fails: one retry offer, the page waits and loads on retry', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await openApp();
+    await openUserTab(page);
+    await userTab(page).getByRole('button', { name: '单词', exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/learn/word');
+    await stub!.control('fault', { path: 'tomel/user/course/list1', code: 1, msg: '服务繁忙', times: 20 });
+    await logInOnGuard(page, stub!, '13800000000');
+    await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+    await settleFor(page, 'the answers to the failed course list');
+    // the user has a course: one failure message, and the page stays
+    await expect(dialog(page)).toHaveCount(1);
+    await expect(page.locator('[data-route="/learn/word"]')).toHaveCount(1);
+
+    // put off: the page offers the load itself
+    await dialog(page).getByRole('button', { name: '稍后' }).click();
+    const error = top(page).getByTestId('course-gate-error');
+    await expect(error).toContainText('页面加载失败，请检查网络设置');
+    await snap(page, 'test-results/screens/course-gate-error.png');
+    await error.getByRole('button', { name: '重新加载' }).click();
+    await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+    await stub!.control('faults/clear', { path: 'tomel/user/course/list1' });
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await receivedRequests(stub!, 'tomel/user/word/count')).length).toBe(1);
+    const [sent] = await receivedRequests(stub!, 'tomel/user/word/count');
+    expect(Number(sent.params.cId)).toBeGreaterThan(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/learn/word');
+    await expect(error).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+  });
 
   for (const [platform, channel, comment, report] of [
     ['ios', 'vantel', true, false],

@@ -49,12 +49,13 @@ export class UserPageLogic extends LogicController {
 
   /**
    * Whether a course tile may open its page: always while logged out (the page's login
-   * guard takes over), with a current course; otherwise offers the course catalogue.
+   * guard takes over), with a current course; otherwise offers the course catalogue, or
+   * the load again when the course is missing because its load failed.
    */
   isHaveCourse(): boolean {
     if (!StorageUtil.hasToken()) return true;
     if (this.homeLogic.courseUserObs.peek() != null) return true;
-    offerCourseCatalogue();
+    if (!this.homeLogic.offerReloadIfFailed()) offerCourseCatalogue();
     return false;
   }
 

@@ -59,9 +59,8 @@ describe('desk and study settings against the stand-in server', () => {
     await ApiService.userCourseUpdate(3, 10, 20, 0);
     await ApiService.userCourseUpdate(4, 10, 20, 0);
     await server.clearRequests();
-    // The app-wide holder and the desks, without their own first loads.
+    // The app-wide holder, without the home tab's own first load.
     vi.spyOn(HomePageLogic.prototype, 'onReady').mockResolvedValue(undefined);
-    vi.spyOn(CourseMinePageLogic.prototype, 'onReady').mockReturnValue(undefined);
     home = ControllerRegistry.put(new HomePageLogic(), { owner: null });
     SnackBar.reset();
   });
@@ -75,9 +74,12 @@ describe('desk and study settings against the stand-in server', () => {
     vi.restoreAllMocks();
   });
 
-  /** The desk page open now (a reply finds it in the registry). */
+  /** The desk page open now (a reply finds it in the registry), loaded by the test itself. */
   const loadedDesk = async () => {
-    const logic = ControllerRegistry.put(new CourseMinePageLogic(null), { owner: null });
+    const logic = new CourseMinePageLogic(null);
+    // its own first load, scheduled after a frame, could land in a later test
+    logic.onReady = () => undefined;
+    ControllerRegistry.put(logic, { owner: null });
     await logic.requestCourseUserList();
     return logic;
   };

@@ -204,7 +204,7 @@ export class HomePageLogic extends LogicController {
       },
       '连接服务器异常，点击确定重试～',
       '提示',
-      { cancel: '稍后', cancelCallback: () => undefined },
+      { cancel: '稍后', cancelCallback: () => undefined, owner: this },
     ));
     void dialog.closed.then(() => {
       if (this._retryDialog === dialog) this._retryDialog = null;

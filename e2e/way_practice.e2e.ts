@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, settleFor, test, top, snap } from './fixtures';
+import { holdReply } from './support/replies';
 import { loginAs, receivedRequests } from './support/session';
 import type { StubServer } from './support/stub_server';
 
@@ -182,7 +183,7 @@ test.describe('list way', () => {
 
     await stub!.control('faults/clear', {});
     await stub!.control('requests/clear', {});
-    await stub!.control('fault', { path: 'tomel/course/list/1.1', delayMs: 1200, times: 6 });
+    const held = await holdReply(stub!, 'tomel/course/list/1.1', { times: 6 });
     const index = await retry
       .nth(1)
       .evaluate((el) => (el.closest('.way-list-slot') as HTMLElement).dataset.index);
@@ -191,8 +192,12 @@ test.describe('list way', () => {
     // a small scroll that settles while the page is on its way
     await scrollAndSettle(page, list, 40);
     await scrollAndSettle(page, list, 40);
+    // the steps are done: the pages held so far go, any later one is answered at once
+    await held.arrived();
+    await stub!.control('faults/clear', { path: 'tomel/course/list/1.1' });
+    await held.release();
     const row = list.locator(`.way-list-slot[data-index="${index}"]`).getByTestId('way-list-row');
-    await expect(row).toBeVisible({ timeout: 15_000 });
+    await expect(row).toBeVisible();
     await row.getByRole('button', { name: '记得', exact: true }).click();
     await expect(row).toHaveAttribute('data-mark', '2');
 
@@ -271,16 +276,18 @@ test.describe('listen way', () => {
 
   test('a step during a slow meaning reply plays only the new word', async ({ page, openApp, stub }) => {
     await recordPlays(page);
-    await stub!.control('fault', { path: 'tomel/word/audio/meaning', delayMs: 2000 });
+    const late = await holdReply(stub!, 'tomel/word/audio/meaning');
     await openWay(page, openApp, stub!, '/way/listen', {
       source: 'three',
       platform: 'other',
       storage: { listenControl: JSON.stringify({ spell: false, meaning: true, interval: 6, times: 1 }) },
     });
     const first = (await top(page).locator('.way-big-word').textContent())!;
+    await late.arrived();
     await top(page).getByRole('button', { name: '下一个' }).click();
     await expect(header(page)).toHaveText('2 / 3');
     await expect.poll(async () => (await plays(page)).length).toBeGreaterThan(0);
+    await late.release();
     await settleFor(page, 'the slow meaning reply of the first word');
     const srcs = await played(page);
     expect(
@@ -291,7 +298,7 @@ test.describe('listen way', () => {
   });
 
   for (const [fault, heard] of [
-    [{ delayMs: 1500 }, 'only the new word, once its meaning has arrived'],
+    [{ hold: true }, 'only the new word, once its meaning has arrived'],
     [{ status: 500 }, 'nothing'],
   ] as const) {
     const refused = 'status' in fault;
@@ -342,7 +349,10 @@ test.describe('listen way', () => {
         await settleFor(page, 'the refused meaning and ten seconds of the way');
         expect(await after()).toEqual([]);
       } else {
-        // the new word's own sound comes first, with nothing of the old word before it
+        // nothing while the new meaning is held; then the new word's own sound comes first
+        expect(await after()).toEqual([]);
+        await stub!.control('faults/clear', { path: 'tomel/word/audio/meaning' });
+        await stub!.control('release', { path: 'tomel/word/audio/meaning' });
         await expect.poll(async () => (await after()).length, { timeout: 10_000 }).toBeGreaterThan(0);
         expect((await after())[0].toLowerCase()).toMatch(new RegExp(`^${second.toLowerCase()}_`));
       }

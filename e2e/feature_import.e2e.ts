@@ -132,10 +132,12 @@ test.describe('import of a typed list', () => {
       await typeWords(page, typed.map((w) => w.word).join(' '));
       await expect(rows(page)).toHaveCount(150);
       await top(page).getByRole('button', { name: '全选' }).click();
-      await stub!.control('fault', { path: 'tomel/user/word/collect/import', delayMs: 1 });
+      // the first batch is let through once the import is confirmed; the second meets the fault
+      const first = await holdReply(stub!, 'tomel/user/word/collect/import');
       await stub!.control('fault', { path: 'tomel/user/word/collect/import', ...fault });
       await top(page).getByRole('button', { name: '添加到收藏' }).click();
       await dialog(page).getByRole('button', { name: '确定' }).click();
+      await first.release();
 
       await expect
         .poll(async () => (await receivedRequests(stub!, 'tomel/user/word/collect/import')).length)

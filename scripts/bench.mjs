@@ -2,10 +2,11 @@
 // runs every benchmark script in scripts/bench/ and server/bench/ (each prints its own results),
 // with what the machine was doing beside them (below). Exits non-zero, naming each, when a
 // benchmark failed.
+//   npm run bench -- FILE…   runs only the named benchmark scripts (no build, no first-screen size)
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
@@ -61,60 +62,73 @@ function otherCores(from, to) {
 }
 pageReference('at the start');
 
-run(process.execPath, [
-  'node_modules/vite/bin/vite.js',
-  'build',
-  '--outDir',
-  'dist',
-  '--emptyOutDir',
-  '--logLevel',
-  'warn',
-]);
+/** Builds dist/ and prints the size of what the first screen loads. */
+function firstScreen() {
+  run(process.execPath, [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--outDir',
+    'dist',
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]);
 
-// The first screen: the entry chunk with everything it imports statically, and their CSS.
-const manifest = JSON.parse(readFileSync(join(root, 'dist/.vite/manifest.json'), 'utf8'));
-const seen = new Set();
-const js = new Set();
-const css = new Set();
-(function walk(key) {
-  if (seen.has(key)) return;
-  seen.add(key);
-  const chunk = manifest[key];
-  js.add(chunk.file);
-  for (const c of chunk.css ?? []) css.add(c);
-  for (const i of chunk.imports ?? []) walk(i);
-})('index.html');
-const gz = (files) =>
-  [...files].reduce((n, f) => n + gzipSync(readFileSync(join(root, 'dist', f)), { level: 9 }).length, 0);
-const jsKb = gz(js) / 1024;
-const cssKb = gz(css) / 1024;
-const budget = 100;
-console.log(
-  `first screen JavaScript: ${jsKb.toFixed(1)} KB gzip in ${js.size} file(s) (target under ${budget} KB: ${jsKb < budget ? 'met' : 'NOT MET'})`,
-);
-console.log(`first screen CSS: ${cssKb.toFixed(1)} KB gzip in ${css.size} file(s)`);
+  // The first screen: the entry chunk with everything it imports statically, and their CSS.
+  const manifest = JSON.parse(readFileSync(join(root, 'dist/.vite/manifest.json'), 'utf8'));
+  const seen = new Set();
+  const js = new Set();
+  const css = new Set();
+  (function walk(key) {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    js.add(chunk.file);
+    for (const c of chunk.css ?? []) css.add(c);
+    for (const i of chunk.imports ?? []) walk(i);
+  })('index.html');
+  const gz = (files) =>
+    [...files].reduce((n, f) => n + gzipSync(readFileSync(join(root, 'dist', f)), { level: 9 }).length, 0);
+  const jsKb = gz(js) / 1024;
+  const cssKb = gz(css) / 1024;
+  const budget = 100;
+  console.log(
+    `first screen JavaScript: ${jsKb.toFixed(1)} KB gzip in ${js.size} file(s) (target under ${budget} KB: ${jsKb < budget ? 'met' : 'NOT MET'})`,
+  );
+  console.log(`first screen CSS: ${cssKb.toFixed(1)} KB gzip in ${css.size} file(s)`);
+}
+
+const named = process.argv.slice(2);
+/** Every benchmark script, relative to the repository. */
+function allScripts() {
+  const out = [];
+  for (const dir of ['scripts/bench', 'server/bench']) {
+    const full = join(root, dir);
+    if (!existsSync(full)) continue;
+    for (const f of readdirSync(full)
+      .filter((n) => /\.(ts|mjs)$/.test(n) && !n.endsWith('.test.ts'))
+      .sort())
+      out.push(`${dir}/${f}`);
+  }
+  return out;
+}
+if (named.length === 0) firstScreen();
 
 const failed = [];
 const loads = [];
-for (const dir of ['scripts/bench', 'server/bench']) {
-  const full = join(root, dir);
-  if (!existsSync(full)) continue;
-  for (const f of readdirSync(full)
-    .filter((n) => /\.(ts|mjs)$/.test(n) && !n.endsWith('.test.ts'))
-    .sort()) {
-    console.log(`\n== ${dir}/${f}`);
-    const before = cpuSeconds();
-    try {
-      run(process.execPath, ['--import', 'tsx', join(dir, f)]);
-    } catch {
-      failed.push(`${dir}/${f}`);
-      console.log(`(${f} FAILED)`);
-    }
-    const other = otherCores(before, cpuSeconds());
-    loads.push(other);
-    console.log(`other load during it: ${other.toFixed(1)} of ${cpus().length} cores`);
-    pageReference(`after ${f}`);
+for (const script of named.length > 0 ? named : allScripts()) {
+  console.log(`\n== ${script}`);
+  const before = cpuSeconds();
+  try {
+    run(process.execPath, ['--import', 'tsx', resolve(root, script)]);
+  } catch {
+    failed.push(script);
+    console.log(`(${basename(script)} FAILED)`);
   }
+  const other = otherCores(before, cpuSeconds());
+  loads.push(other);
+  console.log(`other load during it: ${other.toFixed(1)} of ${cpus().length} cores`);
+  pageReference(`after ${basename(script)}`);
 }
 const range = (xs, digits) =>
   xs.length === 0 ? 'none' : `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;

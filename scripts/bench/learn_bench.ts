@@ -99,9 +99,13 @@ async function main(): Promise<void> {
       if ((i + 1) % 10 === 0) {
         // the group's last word: "下一个" opens the summary, "下一组" the next group
         await page.locator('[data-route-top="true"]').getByRole('button', { name: '下一个' }).click();
+        // a learner looks over the summary before going on (a tap at once would be the
+        // second tap of the finger on "下一个", which the summary ignores)
+        await page.locator('[data-route="/learn/summary"][data-route-top="true"]').waitFor();
+        await page.waitForTimeout(THINK_MS);
         await page.locator('[data-route-top="true"]').getByRole('button', { name: '下一组' }).click();
         await page.locator('[data-route-top="true"] [data-testid="learn-question"]').waitFor();
-        await page.waitForTimeout(500);
+        await page.getByTestId('input-shield').waitFor({ state: 'detached' });
       } else {
         times.next.push(await timeStep(page, 'next'));
       }

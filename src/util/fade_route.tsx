@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RouteNavigator } from '../framework';
+import { pushPageFrom, RouteNavigator, type ReplyOwner } from '../framework';
 
 /** A page route that fades its page in on push and out on pop. */
 export class FadeRoute {
@@ -13,5 +13,10 @@ export class FadeRoute {
   /** Pushes a fade route of the page. */
   static push<R = unknown>(page: () => ReactNode): Promise<R | undefined> {
     return new FadeRoute(page).push<R>();
+  }
+
+  /** Pushes a fade route of the page for `owner`: only while it is on top, else null. */
+  static pushFrom<R = unknown>(owner: ReplyOwner, page: () => ReactNode): Promise<R | undefined> | null {
+    return pushPageFrom<R>(owner, page, { transition: 'fade' });
   }
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { RouteNavigator } from '../framework';
+import { RouteNavigator, type ReplyOwner } from '../framework';
 import { FadeRoute } from '../util/fade_route';
 import './photo_view_page.css';
 
@@ -116,8 +116,11 @@ export function PhotoViewPage({ urls, index }: PhotoViewPageProps): ReactNode {
   );
 }
 
-/** Opens the gallery over the current page with a fade. */
-PhotoViewPage.show = (urls: string[], index = 0): Promise<unknown> =>
-  FadeRoute.push(() => <PhotoViewPage urls={urls} index={index} />);
+/**
+ * Opens the gallery with a fade over `owner`, the page whose picture was tapped: only while
+ * that page is on top (its code may arrive after the user moved on), else nothing (null).
+ */
+PhotoViewPage.show = (owner: ReplyOwner, urls: string[], index = 0): Promise<unknown> | null =>
+  FadeRoute.pushFrom(owner, () => <PhotoViewPage urls={urls} index={index} />);
 
 export default PhotoViewPage;

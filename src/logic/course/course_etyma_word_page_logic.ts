@@ -63,7 +63,7 @@ export class CourseEtymaWordPageLogic extends LogicController {
   }
 
   btnWordLong(word: Word): void {
-    void WordOperateDialog.show(RouteNavigator.context, word);
+    void WordOperateDialog.show(this, word);
   }
 
   btnAudio(word: Word): void {

@@ -31,7 +31,7 @@ export class CoursePreviewPageLogic extends LogicController {
   }
 
   btnWordLong(word: Word): void {
-    void WordOperateDialog.show(RouteNavigator.context, word);
+    void WordOperateDialog.show(this, word);
   }
 
   btnLearnWay(): void {

@@ -67,7 +67,7 @@ export class LearnSummaryPageLogic extends LogicController {
 
   /** A long press: the word's sheet (collect, root tree). */
   btnWordLong(word: CourseWordUser): void {
-    void WordOperateDialog.show(RouteNavigator.context, Word.fromCourseWord(word));
+    void WordOperateDialog.show(this, Word.fromCourseWord(word));
   }
 
   /** Plays the word in the current course's accent; the other accent is not tried. */

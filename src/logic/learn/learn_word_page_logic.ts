@@ -73,8 +73,15 @@ export class LearnWordPageLogic extends LogicController {
     this.hideMeaningObs.value = value;
   }
 
-  /** A word's status was stored: it leaves its old tab's list and heads its new one. */
+  /**
+   * A word's status was stored: it leaves its old tab's list and heads its new one. Stored
+   * after the page closed, the home tab's course follows at once (the page's close has run).
+   */
   onLearnUpdate(word: CourseWordUser, from: number, to: number): void {
+    if (this.isClosed) {
+      ControllerRegistry.maybeFind(HomePageLogic)?.onCourseUpdate();
+      return;
+    }
     for (const tab of this.tabListObs.peek()) {
       if (tab.id === from) {
         tab.num = Math.max(0, tab.num - 1);
@@ -163,9 +170,7 @@ export class LearnWordWidgetLogic extends LogicController {
   }
 
   btnWordLong(word: CourseWordUser): void {
-    void WordLearnDialog.show(RouteNavigator.context, this.id, word, (w, from, to) =>
-      this.page.onLearnUpdate(w, from, to),
-    );
+    void WordLearnDialog.show(this, this.id, word, (w, from, to) => this.page.onLearnUpdate(w, from, to));
   }
 
   /** The listed course's own accent chooses the recording. */

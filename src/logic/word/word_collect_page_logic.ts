@@ -187,7 +187,7 @@ export class WordCollectPageLogic extends LogicController {
 
   /** Long press: the word's action sheet (which reloads this page after a change). */
   btnWordLong = (word: Word): void => {
-    void WordOperateDialog.show(RouteNavigator.context, word, { collectCallback: () => {} });
+    void WordOperateDialog.show(this, word, { collectCallback: () => {} });
   };
 
   btnAudio = (word: Word): void => {

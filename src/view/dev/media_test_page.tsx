@@ -159,13 +159,14 @@ export default function MediaTestPage(): ReactNode {
             style={btn}
             onClick={() =>
               void PhotoViewPage.show(
+                route!,
                 [
                   'assets/images/covers/cover1.png',
                   'assets/images/covers/cover2.png',
                   'assets/images/covers/cover3.png',
                 ],
                 0,
-              ).then(() => add('photo closed'))
+              )?.then(() => add('photo closed'))
             }
           >
             photos 3
@@ -173,7 +174,9 @@ export default function MediaTestPage(): ReactNode {
           <button
             style={btn}
             onClick={() =>
-              void PhotoViewPage.show(['assets/images/covers/cover5.png'], 0).then(() => add('photo closed'))
+              void PhotoViewPage.show(route!, ['assets/images/covers/cover5.png'], 0)?.then(() =>
+                add('photo closed'),
+              )
             }
           >
             photos 1

@@ -1,12 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import type { CourseWordUser } from '../../bean/course_word_user';
-import { showBottomSheet, type DialogHandle, type RouteEntry } from '../../framework';
+import type { DialogHandle, ReplyOwner } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { LogUtil } from '../../util/log_util';
+import { UserSession } from '../../util/user_session';
 import { ToastUtil } from '../toast_util';
-import { requestCollected } from './word_operate_dialog';
+import { openWordSheet } from './word_operate_dialog';
 import { oneAtATime, WordSheet } from './word_sheet';
 
+/**
+ * A move the server stored: called for the session that sent it, also when the sheet or
+ * its page has closed since (the page's lists, or what follows it, must match the server).
+ */
 export type WordMoveCallback = (word: CourseWordUser, oldStatus: number, newStatus: number) => void;
 
 interface WordLearnDialogProps {
@@ -39,8 +44,11 @@ export function WordLearnDialog({
 }: WordLearnDialogProps): ReactNode {
   const [{ itemList, statusList }] = useState(() => learnRows(status, collected));
   const [run] = useState(oneAtATime);
+  // Toasts and the close are for a sheet still open; what the server stored follows for
+  // the session that sent it.
   const move = (newStatus: number) =>
     run(async () => {
+      const session = UserSession.current();
       let reply: unknown;
       try {
         reply = await ApiService.userWordLearn(word.cid, word.wid, 0, newStatus, word.tomelWid);
@@ -48,23 +56,26 @@ export function WordLearnDialog({
         LogUtil.e(e, 'WordLearnDialog:: userWordLearn');
       }
       if (reply !== 0) {
-        ToastUtil.show('请求失败，联系客服或稍后再试');
+        ToastUtil.show('请求失败，联系客服或稍后再试', handle.route);
         return;
       }
+      if (!UserSession.isCurrent(session)) return;
       word.learnStatus = newStatus;
       callback(word, status, newStatus);
       handle.close();
     });
   const collect = () =>
     run(async () => {
+      const session = UserSession.current();
       try {
         await ApiService.wordCollectOperate(word.tomelWid, collected ? 0 : 1);
       } catch (e) {
         LogUtil.e(e, 'WordLearnDialog:: wordCollectOperate');
-        ToastUtil.show('操作失败');
+        ToastUtil.show('操作失败', handle.route);
         return;
       }
-      ToastUtil.show(collected ? '取消收藏' : '收藏');
+      if (!UserSession.isCurrent(session)) return;
+      ToastUtil.show(collected ? '取消收藏' : '收藏', handle.route);
       handle.close();
     });
   const rows = itemList.map((label, i) => ({
@@ -74,31 +85,13 @@ export function WordLearnDialog({
   return <WordSheet handle={handle} heading="移动到" rows={rows} testId="word-learn-dialog" />;
 }
 
-WordLearnDialog.show = async (
-  context: RouteEntry | null,
+/** Opens the sheet of `word` for `owner` (the page pressed) once its collect status is in (`openWordSheet`). */
+WordLearnDialog.show = (
+  owner: ReplyOwner | null,
   status: number,
   word: CourseWordUser,
   callback: WordMoveCallback,
-): Promise<void> => {
-  let collected: boolean;
-  try {
-    collected = await requestCollected(word.tomelWid);
-  } catch (e) {
-    LogUtil.e(e, 'WordDialog.show异常');
-    return;
-  }
-  showBottomSheet(
-    (handle) => (
-      <WordLearnDialog
-        status={status}
-        word={word}
-        collected={collected}
-        callback={callback}
-        handle={handle}
-      />
-    ),
-    {
-      owner: context,
-    },
-  );
-};
+): Promise<DialogHandle | null> =>
+  openWordSheet(owner, word.tomelWid, (collected, handle) => (
+    <WordLearnDialog status={status} word={word} collected={collected} callback={callback} handle={handle} />
+  ));

@@ -1,6 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import type { Word } from '../../bean/word';
-import { RouteNavigator, showBottomSheet, type DialogHandle, type RouteEntry } from '../../framework';
+import {
+  RouteNavigator,
+  showBottomSheet,
+  showSheetFrom,
+  type DialogHandle,
+  type ReplyOwner,
+} from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { EventBusUtil, WordCollectEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
@@ -13,6 +19,33 @@ export async function requestCollected(wordId: number): Promise<boolean> {
   const reply = await ApiService.wordCollectStatus(wordId);
   if (typeof reply !== 'number') throw new Error('the collect status is not a number');
   return reply > 0;
+}
+
+/** The latest word sheet asked for; an older ask whose status comes later opens nothing. */
+let latestAsk = 0;
+
+/**
+ * Asks the word's collect status, then opens the sheet `build` makes for `owner`: only
+ * while `owner` is on top (so never over a page opened meanwhile, nor over another sheet)
+ * and only for the latest ask (a second long press supersedes the first). A failed status
+ * is logged and opens nothing. `owner` null opens without a check (no route to lose).
+ */
+export async function openWordSheet(
+  owner: ReplyOwner | null,
+  wordId: number,
+  build: (collected: boolean, handle: DialogHandle) => ReactNode,
+): Promise<DialogHandle | null> {
+  const ask = ++latestAsk;
+  let collected: boolean;
+  try {
+    collected = await requestCollected(wordId);
+  } catch (e) {
+    LogUtil.e(e, 'WordDialog.show异常');
+    return null;
+  }
+  if (ask !== latestAsk) return null;
+  const content = (handle: DialogHandle) => build(collected, handle);
+  return owner ? showSheetFrom(owner, content) : showBottomSheet(content);
 }
 
 interface WordOperateDialogProps {
@@ -39,14 +72,14 @@ export function WordOperateDialog({
         await ApiService.wordCollectOperate(word.id, collected ? 0 : 1);
       } catch (e) {
         LogUtil.e(e, 'WordOperateDialog:: wordCollectOperate');
-        if (handle.isOpen) ToastUtil.show('操作失败');
+        ToastUtil.show('操作失败', handle.route);
         return;
       }
       if (!UserSession.isCurrent(session)) return;
       EventBusUtil.getInstance().fire(new WordCollectEvent(!collected));
       if (!handle.isOpen) return;
       collectCallback?.();
-      ToastUtil.show(collected ? '取消收藏成功' : '收藏成功');
+      ToastUtil.show(collected ? '取消收藏成功' : '收藏成功', handle.route);
       handle.close();
     });
   const tree = () => {
@@ -65,29 +98,17 @@ export function WordOperateDialog({
   );
 }
 
-WordOperateDialog.show = async (
-  context: RouteEntry | null,
+/** Opens the sheet of `word` for `owner` (the page pressed) once its collect status is in (`openWordSheet`). */
+WordOperateDialog.show = (
+  owner: ReplyOwner | null,
   word: Word,
   opts: { collectCallback?: (() => void) | null } = {},
-): Promise<void> => {
-  let collected: boolean;
-  try {
-    collected = await requestCollected(word.id);
-  } catch (e) {
-    LogUtil.e(e, 'WordDialog.show异常');
-    return;
-  }
-  showBottomSheet(
-    (handle) => (
-      <WordOperateDialog
-        word={word}
-        collected={collected}
-        collectCallback={opts.collectCallback}
-        handle={handle}
-      />
-    ),
-    {
-      owner: context,
-    },
-  );
-};
+): Promise<DialogHandle | null> =>
+  openWordSheet(owner, word.id, (collected, handle) => (
+    <WordOperateDialog
+      word={word}
+      collected={collected}
+      collectCallback={opts.collectCallback}
+      handle={handle}
+    />
+  ));

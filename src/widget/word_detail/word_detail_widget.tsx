@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { CourseUser } from '../../bean/course_user';
 import type { WordDetail } from '../../bean/word_detail';
-import { ControllerRegistry, cu, ObserverView, useFind, useRoute } from '../../framework';
+import { ControllerRegistry, cu, ObserverView, useFind, useRoute, type RouteEntry } from '../../framework';
 import { MainLogic } from '../../logic/main_logic';
 import { WordDetailWidgetLogic } from '../../logic/word/word_detail_widget_logic';
 import { Constants } from '../../util/constants';
@@ -49,15 +49,17 @@ export function wordDetailTag(wordId: number | null | undefined): string {
   return wordId == null ? '' : String(wordId);
 }
 
-function openPhoto(url: string): void {
+/** Opens the picture over `owner`, the page tapped, once the gallery's code is in and while that page is on top. */
+function openPhoto(owner: RouteEntry | null, url: string): void {
   import('../../view/photo_view_page')
-    .then(({ PhotoViewPage }) => PhotoViewPage.show([url], 0))
+    .then(({ PhotoViewPage }) => owner && PhotoViewPage.show(owner, [url], 0))
     .catch((e: unknown) => LogUtil.e(e, 'WordDetailWidget:: photo'));
 }
 
 /** The meanings' picture; one that fails to load leaves the meanings the whole width. */
 function WordDetailImage({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
+  const route = useRoute();
   if (failed) return null;
   return (
     <img
@@ -66,7 +68,7 @@ function WordDetailImage({ url }: { url: string }) {
       alt=""
       draggable={false}
       data-testid="wd-image"
-      onClick={() => openPhoto(url)}
+      onClick={() => openPhoto(route, url)}
       onError={() => setFailed(true)}
     />
   );

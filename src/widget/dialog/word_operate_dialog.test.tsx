@@ -79,7 +79,7 @@ describe('the word action sheet against the stand-in server', () => {
     stop();
 
     expect(heard[0]).toEqual(current ? new WordCollectEvent(false) : after);
-    expect(toasts.mock.calls[0]).toEqual(current ? ['取消收藏成功'] : undefined);
+    expect(toasts.mock.calls[0]?.[0]).toEqual(current ? '取消收藏成功' : undefined);
     expect(vi.mocked(handle.close).mock.calls.length > 0).toBe(current);
   });
 });

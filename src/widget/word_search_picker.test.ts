@@ -55,7 +55,7 @@ describe('the sentence-word lookup against the stand-in server', () => {
     await WordSearchPicker.show(null, 'inspect');
     await first;
     expect(await asked()).toEqual(['qq', 'q']);
-    expect(toast).toHaveBeenCalledWith('未查询到该单词');
+    expect(toast).toHaveBeenCalledWith('未查询到该单词', null);
     expect(WordSearchPicker.isShowing).toBe(false);
 
     await WordSearchPicker.show(null, 'inspect');
@@ -82,6 +82,28 @@ describe('the sentence-word lookup against the stand-in server', () => {
     expect(await asked()).toEqual([word]);
     expect(routeStack.peek().map((e) => e.kind)).toEqual(['page']);
     expect(toast).not.toHaveBeenCalled();
+    expect(WordSearchPicker.isShowing).toBe(false);
+  });
+
+  it('a page opened over the sentences before the word is found gets no sheet', async () => {
+    const page = (name: string) => ({ name, page: () => null });
+    RouteNavigator.configure({
+      routes: ['/main', '/word/sentence', '/word/detail'].map(page),
+      unknownRoute: page('/x'),
+    });
+    RouteNavigator.start('/main');
+    void RouteNavigator.to('/word/sentence');
+    const held = await server.hold('tomel/wordDetail');
+    const shown = WordSearchPicker.show(routeStack.peek()[1], 'inspect');
+    await held.arrived();
+    void RouteNavigator.to('/word/detail');
+    await held.release();
+    await shown;
+    expect(routeStack.peek().map((e) => e.name ?? e.kind)).toEqual([
+      '/main',
+      '/word/sentence',
+      '/word/detail',
+    ]);
     expect(WordSearchPicker.isShowing).toBe(false);
   });
 });

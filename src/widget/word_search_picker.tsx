@@ -4,6 +4,7 @@ import {
   RouteNavigator,
   routeStack,
   showBottomSheet,
+  showSheetFrom,
   type DialogHandle,
   type RouteEntry,
 } from '../framework';
@@ -142,13 +143,17 @@ export class WordSearchPicker {
     }
     if (record == null) {
       WordSearchPicker.isShowing = false;
-      ToastUtil.show('未查询到该单词');
+      ToastUtil.show('未查询到该单词', context);
       return;
     }
     const found = record;
-    const handle = showBottomSheet((h) => <WordSearchPickerView wordDetail={found} handle={h} />, {
-      owner: context,
-    });
+    const sheet = (h: DialogHandle) => <WordSearchPickerView wordDetail={found} handle={h} />;
+    // only over the route tapped: a page opened over it meanwhile gets no sheet
+    const handle = context ? showSheetFrom(context, sheet) : showBottomSheet(sheet);
+    if (!handle) {
+      WordSearchPicker.isShowing = false;
+      return;
+    }
     void handle.closed.then(() => {
       WordSearchPicker.isShowing = false;
     });

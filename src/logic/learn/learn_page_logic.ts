@@ -163,7 +163,7 @@ export class LearnPageLogic extends LogicController {
       group = this._scan();
     }
     if (group.length === 0) {
-      UsualDialog.show('确定', () => this._close(), '今日单词已全部学完～', '恭喜您');
+      UsualDialog.show('确定', () => this._close(), '今日单词已全部学完～', '恭喜您', { owner: this });
       return;
     }
     this.remindObs.value = false;

@@ -70,11 +70,33 @@ const EXCEPTIONS = [
 ];
 
 // A reply that lands after the user moved on acts on nothing (docs/ARCHITECTURE.md, "Replies
-// that land after the user moved on"): in src/logic/, after an await, what is shown names its
-// owner and pages close by identity (scripts/lib/reply_owner_rule.mjs).
-// Files whose calls after an await are no reply handling, each with its reason, as
-// `{ files, allow: ['RouteNavigator.to', …], reason }`; none so far.
-const REPLY_EXCEPTIONS = [];
+// that land after the user moved on"): in logic/, widget/ and view/, after an await, what is
+// shown names its owner and pages close by identity (scripts/lib/reply_owner_rule.mjs).
+// Files whose calls after an await may go without, each with its reason; `allow`: those calls.
+const REPLY_EXCEPTIONS = [
+  {
+    files: 'src/view/dev/**',
+    allow: ['RouteNavigator.to'],
+    reason: 'the test pages drive the app by hand, whatever is on top',
+  },
+  {
+    files: 'src/widget/dialog/word_operate_dialog.tsx',
+    allow: ['showBottomSheet'],
+    reason:
+      'a word sheet asked for without a route (none to lose) opens as asked; with one, through showSheetFrom',
+  },
+  {
+    files: 'src/widget/word_search_picker.tsx',
+    allow: ['showBottomSheet'],
+    reason: 'a lookup asked for without a route opens as asked; with one, through showSheetFrom',
+  },
+  {
+    files: 'src/widget/dialog/share_dialog.tsx',
+    allow: ['ToastUtil.show'],
+    reason:
+      'a share the chat app refused says so also once the sheet has closed: the user is waiting for that app',
+  },
+];
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -172,13 +194,14 @@ export default tseslint.config(
     };
   }),
   {
-    files: ['src/logic/**/*.{ts,tsx}'],
+    files: ['src/{logic,widget,view}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { local: { rules: { 'reply-owner': replyOwnerRule } } },
     rules: { 'local/reply-owner': 'error' },
   },
   ...REPLY_EXCEPTIONS.map(({ files, allow }) => ({
     files: [files],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'local/reply-owner': ['error', { allow }] },
   })),
   {

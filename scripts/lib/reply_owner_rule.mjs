@@ -17,10 +17,10 @@ const OWNED = {
 const REPLACED = {
   'RouteNavigator.back': 'closePage() or closeDownTo(), which close by identity',
   'RouteNavigator.until': 'closeDownTo(route or name), which closes by identity',
-  'RouteNavigator.off': 'closePage() and openPageFrom(this, …)',
-  'RouteNavigator.to': 'openPageFrom(this, …), which opens only while the page is on top',
-  'RouteNavigator.push': 'pushPageFrom(this, …), which opens only while the page is on top',
-  showBottomSheet: 'showSheetFrom(this, …), which opens only while the page is on top',
+  'RouteNavigator.off': 'closePage() and openPageFrom(owner, …)',
+  'RouteNavigator.to': 'openPageFrom(owner, …), which opens only while the page is on top',
+  'RouteNavigator.push': 'pushPageFrom(owner, …), which opens only while the page is on top',
+  showBottomSheet: 'showSheetFrom(owner, …), which opens only while the page is on top',
 };
 
 const calleeName = (callee) => {
@@ -100,7 +100,7 @@ export const replyOwnerRule = {
             message: `After an await, ${name} acts on whatever is there by then: use ${REPLACED[name]}.`,
           });
         } else if (OWNED[name] && !hasOwner(node.arguments[OWNED[name].at], OWNED[name].key)) {
-          const where = OWNED[name].key ? `{ ${OWNED[name].key}: this }` : 'this';
+          const where = OWNED[name].key ? `{ ${OWNED[name].key}: this }` : 'this, or the route';
           frame.calls.push({
             node,
             message: `After an await, ${name} names its owner (${where}), so nothing shows once it has gone.`,

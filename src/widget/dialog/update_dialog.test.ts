@@ -158,6 +158,21 @@ describe('UpdateDialog.check against the stand-in server (installed 1.0.0)', () 
     expect(await check(platform)).toHaveLength(0);
   });
 
+  it('runs one check at a time: asked again while the file is on its way, it fetches and offers once', async () => {
+    await server.clearRequests();
+    const held = await server.hold('res/config/update_new.json');
+    configureSettings({ platform: 'android', channel: 'vantel' });
+    const first = UpdateDialog.check();
+    await held.arrived();
+    const again = UpdateDialog.check();
+    await held.release();
+    await Promise.all([first, again]);
+    expect(dialogs()).toHaveLength(1);
+    expect(await server.requests('res/config/update_new.json')).toHaveLength(1);
+    // once it is done, the next ask checks again
+    expect(await check('android')).toHaveLength(2);
+  });
+
   it('opens nothing when the asking page has closed before the file arrives', async () => {
     const held = await server.hold('res/config/update_new.json');
     const page = new RouteEntry('page', '/settings', undefined, null, 'slide');

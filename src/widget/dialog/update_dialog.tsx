@@ -173,33 +173,22 @@ function UpdateDialogView({ handle, offer }: { handle: DialogHandle; offer: Upda
   );
 }
 
+/** The check under way, if any. */
+let checking: Promise<void> | null = null;
+
 /** The update check: the published version against the installed one, offered in a dialog. */
 export const UpdateDialog = {
   /**
    * Fetches the update information, and when this version is older than the published
    * one opens the offer. `context` is the page that asks: when it has left the stack
    * before the file arrives nothing opens; none stands for the app itself. Failures are
-   * only logged.
+   * only logged. One check runs at a time: asked again while the file is on its way (a
+   * second tap on the settings row, the home tab's own check), it answers the check under
+   * way, so that one offer opens.
    */
-  async check(context: RouteEntry | null = null): Promise<void> {
-    let offer: UpdateOffer | null;
-    try {
-      const file = await HttpManager.get(`${settings.assetBaseUrl}config/update_new.json`);
-      const entry = await pickUpdateEntry(file, SystemUtil.getPlatform(), () => AppPlugin.getChannel());
-      if (entry == null) return;
-      offer = evaluateUpdate(entry, await SystemUtil.getVersion());
-    } catch (e) {
-      LogUtil.e(e, 'UpdateDialog::check异常');
-      return;
-    }
-    if (offer == null || context?.removed) return;
-    const closable = !offer.force;
-    const shown = offer;
-    showDialog((handle) => <UpdateDialogView handle={handle} offer={shown} />, {
-      barrierDismissible: closable,
-      backDismissible: closable,
-      owner: context,
-    });
+  check(context: RouteEntry | null = null): Promise<void> {
+    checking ??= checkOnce(context).finally(() => (checking = null));
+    return checking;
   },
 
   /** Opens the offer's address outside the app; see `launchExternal`. */
@@ -207,3 +196,24 @@ export const UpdateDialog = {
     launchExternal(url);
   },
 };
+
+async function checkOnce(context: RouteEntry | null): Promise<void> {
+  let offer: UpdateOffer | null;
+  try {
+    const file = await HttpManager.get(`${settings.assetBaseUrl}config/update_new.json`);
+    const entry = await pickUpdateEntry(file, SystemUtil.getPlatform(), () => AppPlugin.getChannel());
+    if (entry == null) return;
+    offer = evaluateUpdate(entry, await SystemUtil.getVersion());
+  } catch (e) {
+    LogUtil.e(e, 'UpdateDialog::check异常');
+    return;
+  }
+  if (offer == null || context?.removed) return;
+  const closable = !offer.force;
+  const shown = offer;
+  showDialog((handle) => <UpdateDialogView handle={handle} offer={shown} />, {
+    barrierDismissible: closable,
+    backDismissible: closable,
+    owner: context,
+  });
+}

@@ -98,6 +98,7 @@ test.describe('courses tab and catalogue', () => {
     ]) {
       await view.getByRole('button', { name: '全部分类' }).click();
       await expect(panel).toBeVisible();
+      await page.getByTestId('input-shield').waitFor({ state: 'detached' });
       await page.mouse.click(point.x, point.y);
       await expect(panel).toHaveCount(0);
       await expect(view.getByTestId('course-tabs-tab-3')).toHaveAttribute('data-selected', 'true');

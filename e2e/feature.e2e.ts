@@ -209,6 +209,7 @@ test.describe('word picking', () => {
     await top(page).getByRole('button', { name: '预览 PDF' }).click();
     await expect(page.getByTestId('loading-dialog')).toContainText('请稍等 1/2');
     // a tap outside closes the dialog without stopping the fetch; a press meanwhile is ignored
+    await page.getByTestId('input-shield').waitFor({ state: 'detached' });
     await page.mouse.click(20, 400);
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await top(page).getByRole('button', { name: '预览 PDF' }).click();

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, top, snap } from './fixtures';
+import { expect, settleFor, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { holdReply } from './support/replies';
 import type { StubServer } from './support/stub_server';
+import { centreOf, Finger, fingerTaps } from './support/touch';
 
 const home = (page: Page) => page.locator('[data-route="/main"] [data-tab="0"]');
 const dialog = (page: Page) => page.locator('.fw-route:not(.fw-exit)').getByTestId('usual-dialog');
@@ -66,23 +67,6 @@ async function knowAndNext(page: Page, name: string) {
   await tap(question(page), '我认识');
   await expect(detail(page)).toBeVisible();
   await tap(detail(page), '下一个');
-}
-
-/**
- * Taps at one place as a finger does: real touches, with no wait for the element under
- * them to be ready, one every `gapMs` from the first until `spanMs` have passed. The taps
- * are due at moments of the page's own clock (the timing is the gesture's, not a wait for
- * the app); a slow round trip never stretches the gesture.
- */
-async function fingerTaps(page: Page, x: number, y: number, gapMs: number, spanMs: number) {
-  const start = await page.evaluate(() => performance.now());
-  for (let i = 0; ; i++) {
-    const due = start + i * gapMs;
-    const now = await page.evaluate(() => performance.now());
-    if (now < due) await page.waitForFunction((t) => performance.now() >= t, due, { polling: 'raf' });
-    if ((await page.evaluate(() => performance.now())) - start > spanMs) return;
-    await page.touchscreen.tap(x, y);
-  }
 }
 
 async function reports(stub: StubServer): Promise<Report[]> {
@@ -455,36 +439,74 @@ test.describe('learning session', () => {
     });
   }
 
-  for (const [shortcut, route] of [
-    ['辨别测试', '/way/select'],
-    ['列表速览', '/way/list'],
-  ] as const) {
-    test(`a double tap on the home shortcut "${shortcut}" opens its way once and does nothing in it`, async ({
-      page,
-      openApp,
-      stub,
-      allowConsoleErrors,
-    }) => {
-      allowConsoleErrors(/404/); // a way plays its first word; the stand-in has no audio files here
-      const { user } = await dayOf(stub!, 3, 3);
-      await openApp({ storage: { userInfo: JSON.stringify(user) } });
-      await expect(home(page).getByTestId('home-course-card')).toBeVisible();
-      const cell = home(page).getByRole('button', { name: shortcut });
-      const box = (await cell.boundingBox())!;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      // a finger drumming on the place for a quarter of a second
+  test('a finger drumming on "我认识" shows the card, and on "下一个" the next question, each without acting on it', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { user, names } = await dayOf(stub!, 2, 2);
+    await startSession(page, openApp, user);
+    await expect(word(page)).toHaveText(names[0]);
+    await stub!.control('requests/clear', {});
+    // the two buttons share their place: a quarter of a second of taps on it, every 40 ms
+    const drum = async (button: Locator) => {
+      const { x, y } = await centreOf(button);
       await fingerTaps(page, x, y, 40, 250);
-      await expect(top(page)).toHaveAttribute('data-route', route);
-      await expect(page.locator('.fw-exit')).toHaveCount(0);
-      if (route === '/way/select') {
-        await expect(top(page).getByTestId('way-option')).toHaveCount(4);
-        await expect(top(page).locator('[data-testid="way-option"]:not([data-mark="0"])')).toHaveCount(0);
-      } else {
-        await expect(top(page).getByTestId('way-list-row').first()).toBeVisible();
-      }
-      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(1);
-      await expect(page.locator('[data-route="/word/detail"]')).toHaveCount(0);
-      await expect(top(page)).toHaveAttribute('data-route', route);
-    });
-  }
+      await settleFor(page, 'the taps');
+    };
+    await drum(question(page).getByRole('button', { name: '我认识' }));
+    await expect(detail(page)).toBeVisible();
+    await expect(word(page)).toHaveText(names[0]);
+    expect(await reports(stub!)).toHaveLength(1);
+    await drum(detail(page).getByRole('button', { name: '下一个' }));
+    await expect(question(page)).toBeVisible();
+    await expect(word(page)).toHaveText(names[1]);
+    expect(await reports(stub!)).toHaveLength(1);
+    // a deliberate tap on the question card answers it
+    await (await Finger.of(page)).tap(await centreOf(question(page).getByRole('button', { name: '我认识' })));
+    await expect(detail(page)).toBeVisible();
+    expect(await reports(stub!)).toHaveLength(2);
+  });
+
+  for (const motion of ['no-preference', 'reduce'] as const)
+    for (const [shortcut, route] of [
+      ['辨别测试', '/way/select'],
+      ['列表速览', '/way/list'],
+      ['边听边记', '/way/listen'],
+    ] as const) {
+      test(`a double tap on the home shortcut "${shortcut}" opens its way once and does nothing in it (motion: ${motion})`, async ({
+        page,
+        openApp,
+        stub,
+        allowConsoleErrors,
+      }) => {
+        allowConsoleErrors(/404/); // a way plays its first word; the stand-in has no audio files here
+        await page.emulateMedia({ reducedMotion: motion });
+        const { user } = await dayOf(stub!, 3, 3);
+        await openApp({ storage: { userInfo: JSON.stringify(user) } });
+        await expect(home(page).getByTestId('home-course-card')).toBeVisible();
+        const cell = home(page).getByRole('button', { name: shortcut });
+        const box = (await cell.boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        // a finger drumming on the place for a quarter of a second
+        await fingerTaps(page, x, y, 40, 250);
+        await expect(top(page)).toHaveAttribute('data-route', route);
+        await expect(page.locator('.fw-exit')).toHaveCount(0);
+        if (route === '/way/select') {
+          await expect(top(page).getByTestId('way-option')).toHaveCount(4);
+          await expect(top(page).locator('[data-testid="way-option"]:not([data-mark="0"])')).toHaveCount(0);
+        } else if (route === '/way/list') {
+          await expect(top(page).getByTestId('way-list-row').first()).toBeVisible();
+        }
+        await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(1);
+        await expect(page.locator('[data-route="/word/detail"]')).toHaveCount(0);
+        await expect(top(page)).toHaveAttribute('data-route', route);
+        if (route === '/way/select') {
+          // a deliberate tap once the page has come in answers
+          const option = top(page).getByTestId('way-option').first();
+          await (await Finger.of(page)).tap(await centreOf(option));
+          await expect(option).not.toHaveAttribute('data-mark', '0');
+        }
+      });
+    }
 });

@@ -143,6 +143,8 @@ test.describe('search history', () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await openSearch(page);
     await search(page, 'first');
+    // the page takes taps a double tap's time after it came in, a time that stands still here too
+    await page.clock.runFor(300);
     await back(page);
     await openSearch(page);
     // the first save is still waiting

@@ -134,6 +134,7 @@ test('a bottom sheet closes by a tap outside; a blocking dialog ignores back', a
   await openApp({ route: '/dev/framework' });
   await top(page).getByRole('button', { name: 'sheet' }).click();
   await expect(page.getByTestId('fw-sheet')).toBeVisible();
+  await page.getByTestId('input-shield').waitFor({ state: 'detached' });
   await page.mouse.click(180, 100);
   await expect(page.getByTestId('fw-sheet')).toHaveCount(0);
   await top(page).getByRole('button', { name: 'blocking-dialog' }).click();

@@ -75,3 +75,28 @@ export async function longPressUntil(page: Page, target: Locator, opened: Locato
   await finger.press(await centreOf(target), () => opened.waitFor());
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
+
+/**
+ * Taps at one place as a finger does: real touches, the first once the screen takes taps
+ * (a deliberate one), the others with no wait for the element under them to be ready, one
+ * every `gapMs` from the first until `spanMs` have passed. The taps are due at moments of
+ * the page's own clock (the timing is the gesture's, not a wait for the app); a slow round
+ * trip never stretches the gesture.
+ */
+export async function fingerTaps(page: Page, x: number, y: number, gapMs: number, spanMs: number) {
+  await page.getByTestId('input-shield').waitFor({ state: 'detached' });
+  const start = await page.evaluate(() => performance.now());
+  for (let i = 0; ; i++) {
+    const due = start + i * gapMs;
+    const now = await page.evaluate(() => performance.now());
+    if (now < due) await page.waitForFunction((t) => performance.now() >= t, due, { polling: 'raf' });
+    if ((await page.evaluate(() => performance.now())) - start > spanMs) return;
+    await page.touchscreen.tap(x, y);
+  }
+}
+
+/** A double tap of one finger on the centre of `target`, its two taps `gapMs` apart. */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const { x, y } = await centreOf(target);
+  await fingerTaps(page, x, y, gapMs, gapMs * 1.5);
+}

@@ -58,7 +58,9 @@ const IN_PAGE = `(kind) => new Promise((done, fail) => {
  * Taps the step's button inside the page and resolves with the time until the card it
  * leads to is shown and a frame has been drawn with it.
  */
-function timeStep(page: Page, step: Step): Promise<number> {
+async function timeStep(page: Page, step: Step): Promise<number> {
+  // as a finger: the button takes taps once the card before it has been up a double tap's time
+  await page.getByTestId('input-shield').waitFor({ state: 'detached' });
   return page.evaluate(`(${IN_PAGE})(${JSON.stringify(step)})`) as Promise<number>;
 }
 

@@ -8,6 +8,8 @@ export {
   showBottomSheet,
   closeRoute,
   routeStack,
+  holdInput,
+  DOUBLE_TAP_MS,
   type RoutePage,
   type DialogHandle,
 } from './navigator';

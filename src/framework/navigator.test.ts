@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closeRoute,
+  DOUBLE_TAP_MS,
   endEnter,
   enteringPage,
+  holdInput,
+  inputShielded,
   RouteNavigator,
   routeStack,
   showBottomSheet,
@@ -222,5 +225,65 @@ describe('a page sliding in', () => {
     void RouteNavigator.to('/a');
     RouteNavigator.back();
     expect(enteringPage.peek()).toBeNull();
+  });
+});
+
+describe('the input shield', () => {
+  /** Each case opens what it needs over "/main" -> "/a", then changes the screen. */
+  const changes: Array<[string, () => () => void]> = [
+    ['a page comes in', () => () => void RouteNavigator.to('/b')],
+    ['a dialog comes in', () => () => void showDialog('d')],
+    ['a sheet comes in', () => () => void showBottomSheet('s')],
+    ['the top page goes', () => () => RouteNavigator.back()],
+    ['pages go down to one', () => () => RouteNavigator.until('/main')],
+    [
+      'a dialog closes by its handle',
+      () => {
+        const d = showDialog('d');
+        return () => d.close();
+      },
+    ],
+    ['a view turns its card', () => () => holdInput()],
+  ];
+
+  it.each(changes)(
+    'stays up for a double tap time when %s, however soon its animation ends',
+    async (_, prepare) => {
+      vi.useFakeTimers();
+      void RouteNavigator.to('/a');
+      const change = prepare();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(inputShielded()).toBe(false);
+      change();
+      const entering = enteringPage.peek();
+      if (entering) endEnter(entering);
+      expect(inputShielded()).toBe(true);
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+      expect(inputShielded()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(inputShielded()).toBe(false);
+    },
+  );
+
+  it('is not raised by a route that closes under the top one, nor by the start page', async () => {
+    vi.useFakeTimers();
+    const under = showDialog('under');
+    void RouteNavigator.to('/a');
+    await vi.advanceTimersByTimeAsync(1000);
+    under.close();
+    expect(inputShielded()).toBe(false);
+    RouteNavigator.start('/main');
+    expect(inputShielded()).toBe(false);
+  });
+
+  it('lasts a double tap time from the latest change', async () => {
+    vi.useFakeTimers();
+    const d = showDialog('d');
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 100);
+    d.close();
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+    expect(inputShielded()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(inputShielded()).toBe(false);
   });
 });

@@ -39,6 +39,9 @@ const EXIT_MS = 320;
 /** Ends an entry's slide-in when its animation end never comes (a hidden page, a lost event). */
 const ENTER_FALLBACK_MS = 600;
 
+/** A finger's second tap of a double tap comes within this time of its first. */
+export const DOUBLE_TAP_MS = 300;
+
 /**
  * The page that is sliding in. Until its animation ends no pointer input reaches any route
  * (a second tap of the finger that opened it lands on neither the new page nor the one
@@ -47,14 +50,38 @@ const ENTER_FALLBACK_MS = 600;
 export const enteringPage = new Observable<RouteEntry | null>(null);
 let enterTimer: ReturnType<typeof setTimeout> | undefined;
 
+/**
+ * True for a double tap's time after the screen changed under the finger: a route came in
+ * or went out (a page, a dialog, a sheet), or a view put new controls where the tapped one
+ * was (`holdInput`). Meanwhile, as while a page slides in, no pointer input reaches any
+ * route, whatever the motion setting: the second tap of a double tap acts neither on what
+ * the first opened nor on what a closing route uncovers.
+ */
+export const inputHeld = new Observable(false);
+let holdTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Keeps pointer input from every route for a double tap's time from now. */
+export function holdInput(): void {
+  clearTimeout(holdTimer);
+  inputHeld.value = true;
+  holdTimer = setTimeout(() => (inputHeld.value = false), DOUBLE_TAP_MS);
+}
+
+/** Whether the routes are shielded from pointer input now (read in a view, it is tracked). */
+export function inputShielded(): boolean {
+  return enteringPage.value != null || inputHeld.value;
+}
+
 function beginEnter(entry: RouteEntry): void {
-  if (entry.kind !== 'page' || entry.transition === 'none') return;
+  if (entry.transition === 'none') return;
+  holdInput();
+  if (entry.kind !== 'page') return;
   enteringPage.value = entry;
   clearTimeout(enterTimer);
   enterTimer = setTimeout(() => endEnter(entry), ENTER_FALLBACK_MS);
 }
 
-/** The page has finished sliding in (or left): input reaches the routes again. */
+/** The page has finished sliding in (or left): it no longer holds input by itself. */
 export function endEnter(entry: RouteEntry): void {
   if (enteringPage.peek() !== entry) return;
   clearTimeout(enterTimer);
@@ -65,10 +92,12 @@ function setStack(next: RouteEntry[]): void {
   routeStack.value = next;
 }
 
+/** Takes `entry` off the screen; `animate` when it was the top route, which the user sees go. */
 function retire(entry: RouteEntry, result: unknown, animate: boolean): void {
   if (!entry.settle(result)) return;
   endEnter(entry);
   ControllerRegistry.removeOwnedBy(entry);
+  if (animate) holdInput();
   if (animate && entry.transition !== 'none') {
     exitingRoutes.value = [...exitingRoutes.peek(), entry];
     setTimeout(() => {
@@ -217,6 +246,8 @@ export const RouteNavigator = {
     exitingRoutes.value = [];
     clearTimeout(enterTimer);
     enteringPage.value = null;
+    clearTimeout(holdTimer);
+    inputHeld.value = false;
   },
 };
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from './controller_registry';
 import { useFind, usePageLogic } from './hooks';
 import { LogicController } from './logic_controller';
-import { RouteNavigator, showDialog, type DialogHandle } from './navigator';
+import { DOUBLE_TAP_MS, RouteNavigator, showDialog, type DialogHandle } from './navigator';
 import { AppNavigator, onScreenRoutes } from './navigator_view';
 import type { RouteEntry } from './route_entry';
 import type { RouteErrorProps } from './route_error_boundary';
@@ -108,8 +108,11 @@ afterEach(() => {
 });
 
 describe('AppNavigator', () => {
-  it('shields every route from taps while a pushed page slides in, until its animation ends', () => {
+  it('shields every route from taps while a pushed page slides in and for a double tap time', async () => {
+    vi.useFakeTimers();
     act(() => void RouteNavigator.to('/a'));
+    expect(q('[data-testid="input-shield"]')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS));
     expect(q('[data-testid="input-shield"]')).not.toBeNull();
     // The animation of a child is not the page's own slide.
     const body = q('[data-route="/a"] .fw-page-body')!;

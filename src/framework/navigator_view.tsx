@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { closeRoute, endEnter, enteringPage, exitingRoutes, RouteNavigator, routeStack } from './navigator';
+import { closeRoute, endEnter, exitingRoutes, inputShielded, RouteNavigator, routeStack } from './navigator';
 import { ObserverView } from './observer_view';
 import { RouteContext, type RouteEntry } from './route_entry';
 import { RouteErrorBoundary, type RouteErrorListener, type RouteErrorRenderer } from './route_error_boundary';
@@ -195,8 +195,9 @@ export function AppNavigator({
                 onRouteError={onRouteError}
               />
             ));
-            // While a page slides in, a shield over every route takes the pointer input.
-            if (enteringPage.value == null) return routeViews;
+            // While a page slides in, and for a double tap's time after a route came or went,
+            // a shield over every route takes the pointer input.
+            if (!inputShielded()) return routeViews;
             return [
               ...routeViews,
               <div key="shield" className="fw-input-shield" data-testid="input-shield" />,

@@ -9,7 +9,6 @@ import { WordOperateDialog } from '../../widget/dialog/word_operate_dialog';
 import { ToastUtil } from '../../widget/toast_util';
 import { HomePageLogic } from '../home/home_page_logic';
 import { closeOnUserChange } from './learn_page_logic';
-import { TapGuard } from './tap_guard';
 
 /**
  * The group summary ("/learn/summary"): the group's words with their meanings covered,
@@ -21,18 +20,10 @@ export class LearnSummaryPageLogic extends LogicController {
   readonly hideMeaningObs = new Observable(true);
 
   private _stopUserWatch: (() => void) | null = null;
-  /**
-   * The summary comes up under the finger that tapped the session's "下一个", and "下一组"
-   * sits where that button was: a tap within a double tap's time after the page was built
-   * is the second tap of that finger (also where motion is reduced and the page does not
-   * slide in), not a wish for the next group.
-   */
-  readonly openGuard = new TapGuard();
 
   constructor(group: CourseWordUser[] | null | undefined) {
     super();
     this.group = group ?? [];
-    this.openGuard.mark();
   }
 
   /** The group is the session's: it closes with the session when another user logs in. */

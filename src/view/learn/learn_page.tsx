@@ -1,5 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
-import { ObserverView, usePageLogic, useRouteArgs } from '../../framework';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { holdInput, ObserverView, usePageLogic, useRouteArgs } from '../../framework';
 import { LearnPageLogic, type LearnPageArgs } from '../../logic/learn/learn_page_logic';
 import { SearchNavWidget } from '../../widget/search_nav_widget';
 import { WordDetailWidget } from '../../widget/word_detail/word_detail_widget';
@@ -133,6 +133,9 @@ function _buildDetail(logic: LearnPageLogic, detailView: ReactNode) {
 export default function LearnPage() {
   const args = useRouteArgs<LearnPageArgs>();
   const logic = usePageLogic(() => new LearnPageLogic(args));
+  // The cards change places under the finger ("我认识" and "下一个" share their place): the
+  // second tap of a double tap must not act on the card that has just come up.
+  useEffect(() => logic.wordInfoObs.listen(() => holdInput()), [logic]);
   // Built once and kept: it loads the next word while the question card shows, and the
   // same element is not rendered again when the cards change places.
   const detailView = useMemo(

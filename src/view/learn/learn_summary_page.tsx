@@ -44,13 +44,7 @@ export default function LearnSummaryPage() {
         ))}
       </div>
       <div className="summary-footer">
-        <button
-          type="button"
-          className="summary-next"
-          onClick={() => {
-            if (logic.openGuard.takes()) logic.btnNextGroup();
-          }}
-        >
+        <button type="button" className="summary-next" onClick={() => logic.btnNextGroup()}>
           下一组
         </button>
       </div>

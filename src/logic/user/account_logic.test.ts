@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { UserInfo } from '../../bean/user_info';
 import { WordDetail } from '../../bean/word_detail';
 import { configureSettings } from '../../config/settings';
-import { ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
+import { afterNextFrame, ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
 import { startStandIn, type StandIn } from '../../http/test_server';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { LogUtil } from '../../util/log_util';
@@ -68,6 +68,8 @@ describe('account logic against the stand-in server', () => {
       unknownRoute: { name: '/x', page: () => null },
     });
     RouteNavigator.start('/main');
+    // The logics' first-frame setup runs here, logged out, not in the middle of a test.
+    await new Promise<void>((done) => afterNextFrame(done));
   });
 
   describe('the session a reply was sent for', () => {

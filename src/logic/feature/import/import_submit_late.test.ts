@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../../bean/user_info';
 import {
+  afterNextFrame,
   ControllerRegistry,
   LogicController,
   RouteNavigator,
@@ -45,10 +46,14 @@ describe('an import answered after the user moved on', () => {
   });
 
   /** The collection with two import pages over it, the submit on the upper one. */
-  const openImport = () => {
-    const reload = vi.spyOn(WordCollectPageLogic.prototype, 'onReady').mockImplementation(() => undefined);
+  const openImport = async () => {
+    const load = vi.spyOn(WordCollectPageLogic.prototype, 'onReady').mockImplementation(() => undefined);
     void RouteNavigator.to('/word/collect');
     put(new WordCollectPageLogic());
+    // The collection's own first load comes with its first frame; only later loads are reloads.
+    await new Promise<void>((done) => afterNextFrame(done));
+    expect(load).toHaveBeenCalledTimes(1);
+    const reload = load.mockClear();
     void RouteNavigator.to('/feature/select/classes');
     void RouteNavigator.to('/feature/import');
     const page = put(new ImportPageLogic());
@@ -56,7 +61,7 @@ describe('an import answered after the user moved on', () => {
   };
 
   it('closes the import pages down to the collection, and leaves a page opened over them', async () => {
-    const { reload, page, submit } = openImport();
+    const { reload, page, submit } = await openImport();
     const held = await server.hold('tomel/user/word/collect/import');
     const sent = submit._requestImport([1, 2]);
     await held.arrived();
@@ -74,7 +79,7 @@ describe('an import answered after the user moved on', () => {
     ['a logout', null],
     ['another login', '13700000041'],
   ])('after %s reloads no collection and closes nothing', async (_name, phone) => {
-    const { reload, submit } = openImport();
+    const { reload, submit } = await openImport();
     const held = await server.hold('tomel/user/word/collect/import');
     const sent = submit._requestImport([1, 2]);
     await held.arrived();

@@ -78,20 +78,21 @@ export async function longPressUntil(page: Page, target: Locator, opened: Locato
 
 /**
  * Taps at one place as a finger does: real touches, the first once the screen takes taps
- * (a deliberate one), the others with no wait for the element under them to be ready, one
- * every `gapMs` from the first until `spanMs` have passed. The taps are due at moments of
- * the page's own clock (the timing is the gesture's, not a wait for the app); a slow round
- * trip never stretches the gesture.
+ * (a deliberate one), then one every `gapMs` until `spanMs` have passed. The gaps are
+ * passed on the app's own clock, which stands still in between: to the app the taps come
+ * exactly `gapMs` apart however late a loaded machine delivers them, so what it does with a
+ * quick second tap does not depend on the machine's speed. Time flows again afterwards.
  */
 export async function fingerTaps(page: Page, x: number, y: number, gapMs: number, spanMs: number) {
   await page.getByTestId('input-shield').waitFor({ state: 'detached' });
-  const start = await page.evaluate(() => performance.now());
-  for (let i = 0; ; i++) {
-    const due = start + i * gapMs;
-    const now = await page.evaluate(() => performance.now());
-    if (now < due) await page.waitForFunction((t) => performance.now() >= t, due, { polling: 'raf' });
-    if ((await page.evaluate(() => performance.now())) - start > spanMs) return;
-    await page.touchscreen.tap(x, y);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  try {
+    for (let at = 0; at <= spanMs; at += gapMs) {
+      if (at > 0) await page.clock.runFor(gapMs);
+      await page.touchscreen.tap(x, y);
+    }
+  } finally {
+    await page.clock.resume();
   }
 }
 

@@ -10,7 +10,7 @@ import {
   type DialogHandle,
 } from '../../framework';
 import { ApiService } from '../../http/api_service';
-import { ServerMessageError } from '../../http/http_errors';
+import { isWarnedByClient } from '../../http/http_errors';
 import { ConsentGate } from '../../util/consent_gate';
 import { LearnReports } from '../learn/learn_reports';
 import { EventBusUtil, UserSessionEvent } from '../../util/event_bus_util';
@@ -22,9 +22,6 @@ import { learnWayRoute, WayData, type LearnWayType } from '../../util/way_data';
 import { WordUtil } from '../../util/word_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { LoadingDialog } from '../../widget/loading/loading_dialog';
-
-/** Codes whose warning the HTTP client shows itself: the request limit and a rejected login. */
-const WARNED_CODES = new Set([-3, -4, -5]);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The server counts days in China's time zone (UTC+8), which has no summer time. */
@@ -177,7 +174,7 @@ export class HomePageLogic extends LogicController {
       // The request limit and a rejected login raise the HTTP client's own warning, which
       // leads on; a retry would only meet the same answer. Under the limit's warning the
       // course area offers its own retry.
-      const warned = e instanceof ServerMessageError && e.code != null && WARNED_CODES.has(e.code);
+      const warned = isWarnedByClient(e);
       this._lastFailureWarned = warned;
       if (StorageUtil.hasToken()) this.courseLoadObs.value = 'failed';
       if (warned) {

@@ -2,59 +2,27 @@
 // The stand-in's API allows no other origin, and this page has one of its own: no same-origin check.
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../bean/user_info';
-import { configureSettings } from '../../config/settings';
+import { describe, expect, it, vi } from 'vitest';
 import type { DialogHandle } from '../../framework';
 import { ApiService } from '../../http/api_service';
-import { startStandIn, type StandIn } from '../../http/test_server';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { LogUtil } from '../../util/log_util';
-import { StorageUtil } from '../../util/storage_util';
 import { UserSession } from '../../util/user_session';
 import { ToastUtil } from '../toast_util';
 import { WordLearnDialog } from './word_learn_dialog';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-LogUtil.configure({ enabled: false });
+import { sheetHarness } from './word_sheet_test_support';
 
 vi.mock('../../config/test_settings', () => import('../../config/dom_test_settings'));
 
 const LEARN = 'tomel/user/word/learn';
 
 describe('the status sheet of a course word against the stand-in server', () => {
-  let server: StandIn;
-  let container: HTMLDivElement;
-  let root: Root;
-  const login = async (phone: string) => {
-    UserSession.store(UserInfo.fromJson(await server.control('login', { phone })));
-  };
-
-  beforeAll(async () => {
-    server = await startStandIn();
-    configureSettings({ platform: 'android' });
-    await StorageUtil.init({ prefs: new MemoryKeyValueStore({}) });
-  });
-  afterAll(() => server?.close());
-  beforeEach(async () => {
-    await server.control('reset');
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-    vi.restoreAllMocks();
-  });
+  const h = sheetHarness();
 
   it.each([
     ['nothing', async () => undefined, true],
     ['a logout', async () => UserSession.clear(), false],
-    ['a logout and another login', async () => login('13800000001'), false],
+    ['a logout and another login', async () => h.login('13800000001'), false],
   ])('a move answered after %s', async (_name, meanwhile, current) => {
-    await login('13800000000');
+    await h.login('13800000000');
     // a word of the first course the user has not learnt yet
     const [word] = (await ApiService.userWordList(1, 3, 1))!;
     expect(word).toBeDefined();
@@ -62,14 +30,14 @@ describe('the status sheet of a course word against the stand-in server', () => 
     const moved = vi.fn();
     const handle = { isOpen: true, close: vi.fn() } as unknown as DialogHandle;
     act(() =>
-      root.render(
+      h.root.render(
         <WordLearnDialog status={3} word={word} collected={false} callback={moved} handle={handle} />,
       ),
     );
 
     const sent = vi.spyOn(ApiService, 'userWordLearn');
-    const reply = await server.hold(LEARN);
-    act(() => [...container.querySelectorAll('button')].find((b) => b.textContent === '在学单词')!.click());
+    const reply = await h.server.hold(LEARN);
+    act(() => [...h.container.querySelectorAll('button')].find((b) => b.textContent === '在学单词')!.click());
     await reply.arrived();
     await meanwhile();
     await reply.release();

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../bean/user_info';
 import { configureSettings } from '../../config/settings';
-import { ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
+import { ControllerRegistry, RouteEntry, RouteNavigator, routeStack } from '../../framework';
 import { startStandIn, type StandIn } from '../../http/test_server';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { LogUtil } from '../../util/log_util';
@@ -43,8 +43,11 @@ describe('ScoreSpend against the stand-in server', () => {
     await server.clearRequests();
   });
 
-  /** A purchase of `units` tree words whose steps are recorded. */
-  const purchase = (open: { value: boolean }, storeFails = false) => {
+  /** A page that buys, off the stack: it leaves when the test settles it. */
+  const buyer = () => new RouteEntry('page', '/buyer', undefined, null, 'none');
+
+  /** A purchase of `units` tree words for `owner` whose steps are recorded. */
+  const purchase = (owner: RouteEntry, storeFails = false) => {
     const steps: string[] = [];
     const spec: ScoreSpendSpec<string> = {
       unitPrice: (p) => p.etymaTree,
@@ -62,7 +65,7 @@ describe('ScoreSpend against the stand-in server', () => {
       },
       storeFailed: (paid) => steps.push(`storeFailed ${paid}`),
       discard: async (a) => void steps.push(`discard ${a}`),
-      isOpen: () => open.value,
+      owner,
     };
     return { spend: new ScoreSpend(spec), steps };
   };
@@ -70,13 +73,13 @@ describe('ScoreSpend against the stand-in server', () => {
   it('a page closed during the charge still stores what was paid for, and opens no dialog', async () => {
     const before = main.getCurScore();
     const held = await server.hold('score/consume');
-    const open = { value: true };
-    const { spend, steps } = purchase(open, true);
+    const owner = buyer();
+    const { spend, steps } = purchase(owner, true);
     const run = spend.run();
     expect(dialogs().at(-1)?.message).toBe('pay 5?');
     dialogs().at(-1)!.onConfirm!();
     await held.arrived();
-    open.value = false;
+    owner.settle(undefined);
     RouteNavigator.reset();
     await held.release();
     expect(await run).toBe('notStored');
@@ -88,7 +91,7 @@ describe('ScoreSpend against the stand-in server', () => {
 
   it('a refused charge discards the artefact and stores nothing; no paid artefact is held', async () => {
     await server.fault({ path: 'score/consume', data: -1 });
-    const { spend, steps } = purchase({ value: true });
+    const { spend, steps } = purchase(buyer());
     const run = spend.run();
     dialogs().at(-1)!.onConfirm!();
     expect(await run).toBe('refused');
@@ -97,7 +100,7 @@ describe('ScoreSpend against the stand-in server', () => {
   });
 
   it('"否" and a shortage charge nothing and make nothing', async () => {
-    const { spend, steps } = purchase({ value: true });
+    const { spend, steps } = purchase(buyer());
     const run = spend.run();
     expect(dialogs().at(-1)?.message).toBe('pay 5?');
     RouteNavigator.reset(); // the question closes without "是"

@@ -56,10 +56,8 @@ export interface ScoreSpendSpec<A> {
   discard?(artefact: A): Promise<void>;
   /** Shown while the charge runs. */
   busy?: { show(): void; hide(): void };
-  /** The logic that buys: once it has gone, no dialog opens. */
+  /** The logic (or route) that buys: once it has gone, no dialog opens. */
   owner?: ReplyOwner | null;
-  /** Whether the page is still open, for a buyer that is no logic; a closed page opens no dialog. */
-  isOpen?(): boolean;
 }
 
 /**
@@ -110,7 +108,7 @@ export class ScoreSpend<A> {
   }
 
   private get open(): boolean {
-    return !ownerGone(this.spec.owner) && (this.spec.isOpen?.() ?? true);
+    return !ownerGone(this.spec.owner);
   }
 
   async run(): Promise<ScoreSpendOutcome> {

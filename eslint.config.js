@@ -80,17 +80,6 @@ const REPLY_EXCEPTIONS = [
     reason: 'the test pages drive the app by hand, whatever is on top',
   },
   {
-    files: 'src/widget/dialog/word_operate_dialog.tsx',
-    allow: ['showBottomSheet'],
-    reason:
-      'a word sheet asked for without a route (none to lose) opens as asked; with one, through showSheetFrom',
-  },
-  {
-    files: 'src/widget/word_search_picker.tsx',
-    allow: ['showBottomSheet'],
-    reason: 'a lookup asked for without a route opens as asked; with one, through showSheetFrom',
-  },
-  {
     files: 'src/widget/dialog/share_dialog.tsx',
     allow: ['ToastUtil.show'],
     reason:

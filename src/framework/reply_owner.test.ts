@@ -83,6 +83,11 @@ describe('a reply owner', () => {
     expect(names()).toEqual(['/main', '/a', '/c']);
     RouteNavigator.reset();
     expect(pushPageFrom(logic, () => 'photo')).toBeNull();
+    // no owner (a view outside the navigator): nothing to lose, the sheet opens as asked
+    RouteNavigator.start('/main');
+    open('/b');
+    expect(showSheetFrom(null, 'lookup')?.isOpen).toBe(true);
+    expect(names()).toEqual(['/main', '/b', 'sheet']);
   });
 
   it('keeps a dialog of a gone owner from opening, as its route would', () => {

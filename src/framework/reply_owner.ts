@@ -66,13 +66,16 @@ export function pushPageFrom<R = unknown>(
   return isOnTop(owner) ? RouteNavigator.push<R>(builder, opts) : null;
 }
 
-/** Opens a bottom sheet for `owner`: only while it is on top, else nothing (null). */
+/**
+ * Opens a bottom sheet for `owner`: only while it is on top, else nothing (null). Without an
+ * owner (a view outside the navigator: there is no route to lose) it opens as asked.
+ */
 export function showSheetFrom<R = unknown>(
-  owner: ReplyOwner,
+  owner: ReplyOwner | null,
   content: ReactNode | ((handle: DialogHandle<R>) => ReactNode),
   options: Omit<DialogOptions, 'owner'> = {},
 ): DialogHandle<R> | null {
-  if (!isOnTop(owner)) return null;
+  if (owner && !isOnTop(owner)) return null;
   return showBottomSheet(content, { ...options, owner: ownerRoute(owner) });
 }
 

@@ -1,13 +1,6 @@
 import type { ReactNode } from 'react';
 import { detailWordId, type WordDetail } from '../bean/word_detail';
-import {
-  RouteNavigator,
-  routeStack,
-  showBottomSheet,
-  showSheetFrom,
-  type DialogHandle,
-  type RouteEntry,
-} from '../framework';
+import { RouteNavigator, routeStack, showSheetFrom, type DialogHandle, type RouteEntry } from '../framework';
 import { ApiService } from '../http/api_service';
 import { AudioManager } from '../util/audio_manager';
 import { Constants } from '../util/constants';
@@ -147,9 +140,10 @@ export class WordSearchPicker {
       return;
     }
     const found = record;
-    const sheet = (h: DialogHandle) => <WordSearchPickerView wordDetail={found} handle={h} />;
     // only over the route tapped: a page opened over it meanwhile gets no sheet
-    const handle = context ? showSheetFrom(context, sheet) : showBottomSheet(sheet);
+    const handle = showSheetFrom(context, (h: DialogHandle) => (
+      <WordSearchPickerView wordDetail={found} handle={h} />
+    ));
     if (!handle) {
       WordSearchPicker.isShowing = false;
       return;

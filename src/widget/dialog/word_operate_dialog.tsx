@@ -1,12 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { Word } from '../../bean/word';
-import {
-  RouteNavigator,
-  showBottomSheet,
-  showSheetFrom,
-  type DialogHandle,
-  type ReplyOwner,
-} from '../../framework';
+import { RouteNavigator, showSheetFrom, type DialogHandle, type ReplyOwner } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { EventBusUtil, WordCollectEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
@@ -28,7 +22,7 @@ let latestAsk = 0;
  * Asks the word's collect status, then opens the sheet `build` makes for `owner`: only
  * while `owner` is on top (so never over a page opened meanwhile, nor over another sheet)
  * and only for the latest ask (a second long press supersedes the first). A failed status
- * is logged and opens nothing. `owner` null opens without a check (no route to lose).
+ * is logged and opens nothing. `owner` null opens without a check (`showSheetFrom`).
  */
 export async function openWordSheet(
   owner: ReplyOwner | null,
@@ -44,8 +38,7 @@ export async function openWordSheet(
     return null;
   }
   if (ask !== latestAsk) return null;
-  const content = (handle: DialogHandle) => build(collected, handle);
-  return owner ? showSheetFrom(owner, content) : showBottomSheet(content);
+  return showSheetFrom(owner, (handle: DialogHandle) => build(collected, handle));
 }
 
 interface WordOperateDialogProps {

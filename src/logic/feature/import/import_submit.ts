@@ -114,11 +114,11 @@ export class ImportSubmit {
     // a batch refused for an ended session leaves the next user's collection alone
     if (!UserSession.isCurrent(session)) return;
     ControllerRegistry.maybeFind(WordCollectPageLogic)?.onReady();
-    if (!this.owner.isClosed)
-      showSnackBar({
-        title: partlyImportedTitle(added, taken),
-        message: '稍后重试或联系客服',
-        duration: 3000,
-      });
+    showSnackBar({
+      title: partlyImportedTitle(added, taken),
+      message: '稍后重试或联系客服',
+      duration: 3000,
+      owner: this.owner,
+    });
   }
 }

@@ -96,8 +96,12 @@ export async function fingerTaps(page: Page, x: number, y: number, gapMs: number
   }
 }
 
-/** A double tap of one finger on the centre of `target`, its two taps `gapMs` apart. */
+/**
+ * A double tap of one finger on the centre of `target`, its two taps `gapMs` apart; the
+ * centre is read once the screen takes taps, so not on a page still sliding in.
+ */
 export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  await page.getByTestId('input-shield').waitFor({ state: 'detached' });
   const { x, y } = await centreOf(target);
   await fingerTaps(page, x, y, gapMs, gapMs * 1.5);
 }

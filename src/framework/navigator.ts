@@ -72,6 +72,11 @@ export function inputShielded(): boolean {
   return enteringPage.value != null || inputHeld.value;
 }
 
+/** `inputShielded` for an event handler: the state of this moment, not tracked. */
+export function inputShieldedNow(): boolean {
+  return enteringPage.peek() != null || inputHeld.peek();
+}
+
 function beginEnter(entry: RouteEntry): void {
   if (entry.transition === 'none') return;
   holdInput();

@@ -122,6 +122,19 @@ describe('AppNavigator', () => {
     expect(q('[data-testid="input-shield"]')).toBeNull();
   });
 
+  it('a tap that comes after a push, before the shield is drawn, reaches no route; a click by key does', () => {
+    const main = () => q('[data-page="main"]')!;
+    const tap = () => new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
+    // Within one act the push is not drawn yet when the finger's tap is handed over.
+    act(() => {
+      void RouteNavigator.to('/a');
+      main().dispatchEvent(tap());
+      main().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(q('[data-testid="input-shield"]')).not.toBeNull();
+    expect(main().textContent).toBe('main:1');
+  });
+
   it('keeps one instance per route from push through cover, uncover and pop to the end of its exit', () => {
     act(() => void RouteNavigator.to('/a'));
     act(() => (q('[data-page="a"]') as HTMLElement).click());

@@ -1,5 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { closeRoute, endEnter, exitingRoutes, inputShielded, RouteNavigator, routeStack } from './navigator';
+import {
+  closeRoute,
+  endEnter,
+  exitingRoutes,
+  inputShielded,
+  inputShieldedNow,
+  RouteNavigator,
+  routeStack,
+} from './navigator';
 import { ObserverView } from './observer_view';
 import { RouteContext, type RouteEntry } from './route_entry';
 import { RouteErrorBoundary, type RouteErrorListener, type RouteErrorRenderer } from './route_error_boundary';
@@ -115,6 +123,34 @@ function useFrameSize(ref: React.RefObject<HTMLDivElement | null>) {
   }, [ref]);
 }
 
+/**
+ * Keeps a press and a tap from the routes from the very moment the screen changed, before
+ * the shield is drawn: a reply or a tap that opens, closes or turns something asks for the
+ * shield, and the browser may hand over a finger's next tap before the frame that draws it.
+ * Only a press and a pointer's click are stopped (a finger lifted or moved still reaches
+ * what it pressed, and a click by key, with no pointer, goes through); the snack bars
+ * above the routes are not shielded.
+ */
+function useShieldBeforeDrawn(ref: React.RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const stop = (e: Event) => {
+      if (!inputShieldedNow()) return;
+      if (e.type === 'click' && (e as MouseEvent).detail === 0) return;
+      if ((e.target as Element | null)?.closest?.('.fw-snack')) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('pointerdown', stop, true);
+    el.addEventListener('click', stop, true);
+    return () => {
+      el.removeEventListener('pointerdown', stop, true);
+      el.removeEventListener('click', stop, true);
+    };
+  }, [ref]);
+}
+
 /** Wires the browser's back button to the system back key. */
 function useHistoryBack() {
   useEffect(() => {
@@ -166,6 +202,7 @@ export function AppNavigator({
 }) {
   const frame = useRef<HTMLDivElement>(null);
   useFrameSize(frame);
+  useShieldBeforeDrawn(frame);
   useHistoryBack();
   return (
     <div className="fw-screen">

@@ -16,9 +16,12 @@ export interface SessionMark {
 
 let generation = 0;
 
+/** Who is stored now: a user without a token is logged out (`StorageUtil.hasToken`), read once. */
 function storedIdentity(): { userId: number | null; token: string | null } {
-  const user = StorageUtil.hasToken() ? StorageUtil.getUserInfo() : null;
-  return { userId: user?.id ?? null, token: user?.token ?? null };
+  const user = StorageUtil.getUserInfo();
+  const token = user?.token ?? null;
+  if (token == null || token.trim() === '') return { userId: null, token: null };
+  return { userId: user?.id ?? null, token };
 }
 
 /**

@@ -541,8 +541,8 @@ export class WordTreePageLogic extends LogicController {
 
   /** Saves the picture to the gallery and says so; rejects when the gallery did not take it. */
   async _saveImageToLocal(png: Blob): Promise<void> {
-    const open = !this.isClosed;
-    if (open) this.loadingDialog.show({ owner: this.route });
+    // opens nothing once the page has gone (its owner)
+    this.loadingDialog.show({ owner: this.route });
     try {
       if (!(await this.device.gallery().savePng(png, `tarvelo_tree_${Date.now()}`)))
         throw new Error('the gallery did not take the picture');

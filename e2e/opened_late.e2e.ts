@@ -1,23 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, settleFor, test, top } from './fixtures';
-import { holdReply, watchSnackBars } from './support/replies';
+import { holdReply, watchSnackBars, type HeldReply } from './support/replies';
 import { receivedRequests } from './support/session';
-import type { StubServer } from './support/stub_server';
 import { centreOf, Finger } from './support/touch';
 
 const STATUS = 'tomel/user/word/collect/status';
 const sheets = (page: Page) =>
   page.locator('.fw-route:not(.fw-exit)').getByTestId(/word-(operate|learn)-dialog/);
 
-/** How many replies of `path` the stand-in holds now. */
-const heldCount = async (stub: StubServer, path: string) => {
-  const { held } = await stub.control<{ held: { path: string; count: number }[] }>('held');
-  return held.find((h) => h.path === path)?.count ?? 0;
-};
-
 /** Holds the finger on `target` until the stand-in holds `count` collect-status replies, then lifts it. */
-async function longPressAsking(finger: Finger, stub: StubServer, target: Locator, count: number) {
-  await finger.press(await centreOf(target), () => expect.poll(() => heldCount(stub, STATUS)).toBe(count));
+async function longPressAsking(finger: Finger, held: HeldReply, target: Locator, count: number) {
+  await finger.press(await centreOf(target), () => held.arrived(count));
 }
 
 async function tap(finger: Finger, target: Locator) {
@@ -46,7 +39,7 @@ test.describe('a word sheet whose collect status comes late', () => {
   }) => {
     const { rows, finger } = await openSimilar(page, () => openAppAs(), openRoute);
     const held = await holdReply(stub!, STATUS);
-    await longPressAsking(finger, stub!, rows.nth(0), 1);
+    await longPressAsking(finger, held, rows.nth(0), 1);
     await tap(finger, rows.nth(1));
     await expect(top(page)).toHaveAttribute('data-route', '/word/detail');
     await held.release();
@@ -64,8 +57,8 @@ test.describe('a word sheet whose collect status comes late', () => {
     const { rows, finger } = await openSimilar(page, () => openAppAs(), openRoute);
     const pressTwice = async () => {
       const held = await holdReply(stub!, STATUS, { times: 2 });
-      await longPressAsking(finger, stub!, rows.nth(0), 1);
-      await longPressAsking(finger, stub!, rows.nth(1), 2);
+      await longPressAsking(finger, held, rows.nth(0), 1);
+      await longPressAsking(finger, held, rows.nth(1), 2);
       await held.release();
       await expect(sheets(page)).toHaveCount(1);
       await settleFor(page, 'both collect statuses');

@@ -44,8 +44,8 @@ export async function watchSnackBars(page: Page): Promise<() => Promise<string[]
 
 /** A reply of the stand-in held back until the test lets it go. */
 export interface HeldReply {
-  /** Waits until the request has reached the stand-in and its reply is being held. */
-  arrived(): Promise<void>;
+  /** Waits until `count` (default 1) requests of the path have reached the stand-in and are held. */
+  arrived(count?: number): Promise<void>;
   /** Lets the held reply go (waiting for its arrival first). */
   release(): Promise<void>;
 }
@@ -61,13 +61,13 @@ export async function holdReply(
 ): Promise<HeldReply> {
   await stub.control('fault', { path, hold: true, ...effects });
   const key = path.replace(/^\/+/, '').replace(/^api\//, '');
-  const arrived = () =>
+  const arrived = (count = 1) =>
     expect
       .poll(async () => {
         const { held } = await stub.control<{ held: { path: string; count: number }[] }>('held');
-        return held.some((h) => h.path === key);
+        return held.find((h) => h.path === key)?.count ?? 0;
       })
-      .toBe(true);
+      .toBeGreaterThanOrEqual(count);
   return {
     arrived,
     async release() {

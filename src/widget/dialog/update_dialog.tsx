@@ -208,9 +208,10 @@ async function checkOnce(context: RouteEntry | null): Promise<void> {
     LogUtil.e(e, 'UpdateDialog::check异常');
     return;
   }
-  if (offer == null || context?.removed) return;
+  if (offer == null) return;
   const closable = !offer.force;
   const shown = offer;
+  // not over a page that asked and has gone since (its owner)
   showDialog((handle) => <UpdateDialogView handle={handle} offer={shown} />, {
     barrierDismissible: closable,
     backDismissible: closable,

@@ -57,7 +57,7 @@ export interface ScoreSpendSpec<A> {
   /** Shown while the charge runs. */
   busy?: { show(): void; hide(): void };
   /** The logic (or route) that buys: once it has gone, no dialog opens. */
-  owner?: ReplyOwner | null;
+  owner: ReplyOwner;
 }
 
 /**

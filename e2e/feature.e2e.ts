@@ -113,6 +113,24 @@ test.describe('export sources', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/course');
   });
 
+  test('"当前课程" after the course failed to load offers the load again, not a course to add', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('fault', { path: 'tomel/user/course/list1', code: 1, msg: '服务繁忙', times: 1 });
+    await openApp({ route: '/feature/export', storage: await loggedIn(stub!) });
+    await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+    await dialog(page).getByRole('button', { name: '稍后' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await top(page).getByText('当前课程').click();
+    await expect(dialog(page)).toContainText('连接服务器异常，点击确定重试～');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('home-new')).not.toHaveText('');
+    await top(page).getByText('当前课程').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/feature/export/word');
+  });
+
   test("today's words list the review words first and never ask for a second page", async ({
     page,
     openApp,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { settleFor, expect, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { holdReply } from './support/replies';
+import { centreOf, Finger } from './support/touch';
 
 /** The main page (it stays mounted under pages pushed above it). */
 const home = (page: Page) => page.locator('[data-route="/main"] [data-tab="0"]');
@@ -110,6 +111,36 @@ test.describe('home tab', () => {
     await expect(top(page).getByTestId('way-loader')).toHaveText('no');
     await expect(top(page).getByTestId('way-first')).toHaveText(today.reviewList[0].name);
   });
+
+  for (const [path, what] of [
+    ['tomel/user/course/list1', 'the course'],
+    ['tomel/user/word/today', "today's words"],
+  ] as const) {
+    test(`a shortcut tapped while ${what} are on their way says nothing of a missing course`, async ({
+      page,
+      openApp,
+      stub,
+    }) => {
+      const held = await holdReply(stub!, path);
+      await openApp({ storage: await loginStorage(stub!) });
+      await held.arrived();
+      // (the page under the load's spinner is inert: no role to find it by)
+      const shortcut = home(page).getByText('辨别测试');
+      const finger = await Finger.of(page);
+      // a tap beside the spinner's box puts the spinner away
+      await finger.tap({ x: 20, y: 300 });
+      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+      await finger.tap(await centreOf(shortcut));
+      await held.release();
+      await expect(home(page).getByTestId('home-new')).not.toHaveText('');
+      await settleFor(page, 'the tap and the load');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(top(page)).toHaveAttribute('data-route', '/main');
+      // with the words in, the shortcut opens its way
+      await finger.tap(await centreOf(shortcut));
+      await expect(top(page)).toHaveAttribute('data-route', '/way/select');
+    });
+  }
 
   test('a course whose words failed to load shows empty counts and a study button that does nothing', async ({
     page,

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, settleFor, test, top, snap } from './fixtures';
-import { receivedRequests } from './support/session';
+import { holdReply } from './support/replies';
+import { loginAs, receivedRequests } from './support/session';
+import { Finger } from './support/touch';
 import type { StubServer } from './support/stub_server';
 
 const main = (page: Page) => page.locator('[data-route="/main"]');
@@ -151,6 +153,26 @@ test.describe('user tab', () => {
       }
     });
   }
+
+  test('logged in, a course tile tapped while the course is on its way opens nothing and says nothing', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const held = await holdReply(stub!, 'tomel/user/course/list1');
+    await openApp({ storage: { userInfo: await loginAs(stub!) } });
+    await held.arrived();
+    // a tap beside the load's spinner puts it away
+    await (await Finger.of(page)).tap({ x: 20, y: 300 });
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await openUserTab(page);
+    await userTab(page).getByRole('button', { name: '单词', exact: true }).click();
+    await held.release();
+    await settleFor(page, 'the tap and the course list');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await tileOpens(page, '单词', '/learn/word');
+  });
 
   test('logged out, "单词", then a login while the course list fails: one retry offer, the page waits and loads on retry', async ({
     page,

@@ -210,11 +210,15 @@ export class HomePageLogic extends LogicController {
   }
 
   /**
-   * The latest load failed for the user logged in now: what needs the course or today's
-   * words offers the load again instead of saying there is none. True when it offered.
+   * What needs the course or today's words and finds none asks this before saying there is
+   * no course: while the load for the user logged in now is under way the tap waits for it
+   * (its own spinner shows), and when the latest load failed the load is offered again.
+   * True when one of these answered; false when there is truly no course.
    */
-  offerReloadIfFailed(): boolean {
-    if (!this._lastLoadFailed || !StorageUtil.hasToken()) return false;
+  answerMissingCourse(): boolean {
+    if (!StorageUtil.hasToken()) return false;
+    if (this.courseLoadObs.peek() === 'loading') return true;
+    if (!this._lastLoadFailed) return false;
     this._offerRetry(this.loadGeneration);
     return true;
   }
@@ -312,7 +316,7 @@ export class HomePageLogic extends LogicController {
   async btnLearn(): Promise<void> {
     const courseUser = this.courseUserObs.peek();
     const wordToday = this.wordTodayObs.peek();
-    if (courseUser != null && wordToday == null && this.offerReloadIfFailed()) return;
+    if (courseUser != null && wordToday == null && this.answerMissingCourse()) return;
     if (courseUser == null || wordToday == null) return;
     UmengUtil.onEvent('learn', { courseTitle: courseUser.courseTitle ?? '' });
     if (this.getUnLearnCount() !== 0) {
@@ -351,8 +355,8 @@ export class HomePageLogic extends LogicController {
    */
   btnLearnWay(type: LearnWayType): void {
     const today = this.wordTodayObs.peek();
-    // The words are missing because the load failed, not for want of a course.
-    if (today == null && this.offerReloadIfFailed()) return;
+    // The words are missing because their load is under way or failed, not for want of a course.
+    if (today == null && this.answerMissingCourse()) return;
     if (today == null) {
       UsualDialog.show(
         '前往',

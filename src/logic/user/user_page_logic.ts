@@ -49,13 +49,14 @@ export class UserPageLogic extends LogicController {
 
   /**
    * Whether a course tile may open its page: always while logged out (the page's login
-   * guard takes over), with a current course; otherwise offers the course catalogue, or
-   * the load again when the course is missing because its load failed.
+   * guard takes over), with a current course; otherwise offers the course catalogue, unless
+   * the course is missing because its load is under way (the tap waits) or failed (the load
+   * is offered again).
    */
   isHaveCourse(): boolean {
     if (!StorageUtil.hasToken()) return true;
     if (this.homeLogic.courseUserObs.peek() != null) return true;
-    if (!this.homeLogic.offerReloadIfFailed()) offerCourseCatalogue();
+    if (!this.homeLogic.answerMissingCourse()) offerCourseCatalogue();
     return false;
   }
 

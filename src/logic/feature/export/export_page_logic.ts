@@ -37,9 +37,13 @@ export class ExportPageLogic extends LogicController {
     void RouteNavigator.to('/feature/select/classes', callback);
   };
 
-  /** True with a current course (or without a login); else offers to add one. */
+  /**
+   * True with a current course (or without a login); else offers to add one, unless the
+   * course is missing because the home tab's load is under way or failed.
+   */
   _isHaveCourse(): boolean {
     if (this.homePageLogic?.courseUserObs.value != null || !StorageUtil.hasToken()) return true;
+    if (this.homePageLogic?.answerMissingCourse()) return false;
     UsualDialog.show(
       '前往',
       () => void RouteNavigator.to('/course'),

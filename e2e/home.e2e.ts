@@ -257,6 +257,39 @@ test.describe('home tab', () => {
     ).toHaveLength(1);
   });
 
+  test('"开始学习" while a reload of today\'s words is on its way, its spinner put away: the spinner again, never "连接服务器异常"', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    await stub!.control('fault', { path: 'tomel/user/word/today', code: 1, msg: '服务繁忙' });
+    await openApp({ storage: await loginStorage(stub!) });
+    await dialog(page).getByRole('button', { name: '稍后' }).click();
+    const failed = home(page).getByTestId('home-today-error');
+    await expect(failed).toBeVisible();
+    const spinner = page.locator('.fw-route:not(.fw-exit)').getByTestId('loading-dialog');
+    const finger = await Finger.of(page);
+    // a deliberate tap: once the screen takes taps again
+    const tap = async (p: { x: number; y: number }) => {
+      await page.getByTestId('input-shield').waitFor({ state: 'detached' });
+      await finger.tap(p);
+    };
+    const today = await holdReply(stub!, 'tomel/user/word/today');
+    await tap(await centreOf(failed.getByRole('button', { name: '重新加载' })));
+    await today.arrived();
+    await expect(spinner).toBeVisible();
+    await tap({ x: 30, y: 120 }); // outside the spinner's box
+    await expect(spinner).toHaveCount(0);
+    await tap(await centreOf(home(page).getByTestId('home-learn')));
+    await expect(spinner).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await today.release();
+    await expect(home(page).getByTestId('home-new')).not.toHaveText('');
+    await expect(spinner).toHaveCount(0);
+    await settleFor(page, "today's words");
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
   test('a first load refused with -4, the login page left by back: the no-course view', async ({
     page,
     openApp,

@@ -4,7 +4,7 @@ import { Config } from '../../bean/config';
 import { CourseUser } from '../../bean/course_user';
 import { UserInfo } from '../../bean/user_info';
 import { configureSettings } from '../../config/settings';
-import { AppLifecycle, ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
+import { AppLifecycle, closeRoute, ControllerRegistry, RouteNavigator, routeStack } from '../../framework';
 import { HttpManager } from '../../http/http_manager';
 import { startStandIn, type StandIn } from '../../http/test_server';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
@@ -99,6 +99,29 @@ describe('HomePageLogic against the stand-in server', () => {
     props(0).onConfirm!();
     await vi.waitFor(() => expect(logic.wordTodayObs.peek()).not.toBeNull());
     expect(dialogs()).toHaveLength(1); // only the update offer is left
+  });
+
+  it('"开始学习" or a shortcut while a retry is on its way, its spinner put away: the spinner again, no retry dialog', async () => {
+    await login(user);
+    await server.fault({ path: 'tomel/user/word/today', code: 1, msg: 'busy' });
+    const logic = new HomePageLogic();
+    await logic.requestUserCourse();
+    expect(props(0).message).toBe('连接服务器异常，点击确定重试～');
+    closeRoute(dialogs()[0], undefined); // put off
+    const held = await server.hold('tomel/user/word/today');
+    const retry = logic.requestUserCourse();
+    await held.arrived();
+    closeRoute(dialogs()[0], undefined); // a tap outside the spinner
+    expect(dialogs()).toHaveLength(0);
+    await logic.btnLearn();
+    logic.btnLearnWay(LearnWayType.listen);
+    // the load under way is the answer: its spinner is back, and nothing says it failed
+    expect(dialogs()).toHaveLength(1);
+    expect(props(0).message).toBeUndefined();
+    await held.release();
+    await retry;
+    expect(logic.wordTodayObs.peek()).not.toBeNull();
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('a course list without a value marks the course loaded and offers the retry', async () => {

@@ -212,12 +212,16 @@ export class HomePageLogic extends LogicController {
   /**
    * What needs the course or today's words and finds none asks this before saying there is
    * no course: while the load for the user logged in now is under way the tap waits for it
-   * (its own spinner shows), and when the latest load failed the load is offered again.
+   * (its spinner shows, again where a tap outside put it away), and when the latest load
+   * failed the load is offered again.
    * True when one of these answered; false when there is truly no course.
    */
   answerMissingCourse(): boolean {
     if (!StorageUtil.hasToken()) return false;
-    if (this.courseLoadObs.peek() === 'loading') return true;
+    if (this.courseLoadObs.peek() === 'loading') {
+      this.loadingDialog.show();
+      return true;
+    }
     if (!this._lastLoadFailed) return false;
     this._offerRetry(this.loadGeneration);
     return true;

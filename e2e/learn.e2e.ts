@@ -468,6 +468,32 @@ test.describe('learning session', () => {
     expect(await reports(stub!)).toHaveLength(2);
   });
 
+  test('the second tap of a double tap on "提示一下" after the hint came up shows the hint, not the card', async ({
+    page,
+    openApp,
+    stub,
+  }) => {
+    const { user, names } = await dayOf(stub!, 1, 1);
+    await startSession(page, openApp, user);
+    await expect(word(page)).toHaveText(names[0]);
+    await page.getByTestId('input-shield').waitFor({ state: 'detached' });
+    const { x, y } = await centreOf(question(page).getByRole('button', { name: '提示一下' }));
+    // to the app the two taps come 120 ms apart, the second after the quick replies put
+    // "没想起来了" where "提示一下" was
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    await page.touchscreen.tap(x, y);
+    await expect(question(page).getByTestId('learn-hint')).toBeVisible();
+    await page.clock.runFor(120);
+    await page.touchscreen.tap(x, y);
+    await page.clock.resume();
+    await settleFor(page, 'the second tap');
+    await expect(question(page).getByTestId('learn-hint')).toBeVisible();
+    await expect(detail(page)).toBeHidden();
+    // a deliberate tap after that shows the card
+    await (await Finger.of(page)).tap({ x, y });
+    await expect(detail(page)).toBeVisible();
+  });
+
   for (const motion of ['no-preference', 'reduce'] as const)
     for (const [shortcut, route] of [
       ['辨别测试', '/way/select'],

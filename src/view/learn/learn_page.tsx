@@ -133,9 +133,11 @@ function _buildDetail(logic: LearnPageLogic, detailView: ReactNode) {
 export default function LearnPage() {
   const args = useRouteArgs<LearnPageArgs>();
   const logic = usePageLogic(() => new LearnPageLogic(args));
-  // The cards change places under the finger ("我认识" and "下一个" share their place): the
-  // second tap of a double tap must not act on the card that has just come up.
+  // The cards change places under the finger ("我认识" and "下一个" share their place), and
+  // the hint turns "提示一下" into "没想起来了": the second tap of a double tap must not act
+  // on what has just come up.
   useEffect(() => logic.wordInfoObs.listen(() => holdInput()), [logic]);
+  useEffect(() => logic.remindObs.listen((shown) => shown && holdInput()), [logic]);
   // Built once and kept: it loads the next word while the question card shows, and the
   // same element is not rendered again when the cards change places.
   const detailView = useMemo(

@@ -253,6 +253,34 @@ test.describe('points page', () => {
     await expect(top(page).getByTestId('task-row')).toHaveCount(0);
     await expect(balance(page)).toBeVisible();
   });
+  test('a strip refused with -4, then a login from its warning as another user: the strip and tasks load for that user', async ({
+    page,
+    stub,
+    openAppAs,
+  }) => {
+    await stub!.control('fault', { path: 'sign/list', code: -4, msg: '登录已失效' });
+    await stub!.control('fault', { path: 'task/list', code: -4, msg: '登录已失效' });
+    await openAppAs(DEMO, { route: '/score/main' });
+    const warn = page.locator('.fw-route:not(.fw-exit)').getByTestId('warn-dialog');
+    await warn.getByRole('button', { name: '确定' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    const phone = '13700000032';
+    const form = top(page).getByTestId('login-page');
+    await form.getByLabel('手机号').fill(phone);
+    await form.getByTestId('login-consent').locator('img').click();
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    const read = async () => (await stub!.control<{ code: string | null }>(`sms?phone=${phone}`)).code;
+    await expect.poll(read).toMatch(/^\d{6}$/);
+    const codePage = top(page).getByTestId('login-code-page');
+    await codePage.getByLabel('验证码').fill((await read())!);
+    await codePage.getByRole('button', { name: '登录' }).click();
+
+    await expect(top(page)).toHaveAttribute('data-route', '/score/main');
+    await expect(top(page).getByTestId('sign-day')).toHaveCount(7);
+    await expect(top(page).getByTestId('task-row').first()).toBeVisible();
+    const user = await stub!.control<{ score: number }>(`user?phone=${phone}`);
+    await expect(balance(page)).toHaveText(`${user.score}积分`);
+  });
 });
 
 test.describe('points history', () => {

@@ -9,6 +9,7 @@ import {
   showSnackBar,
 } from '../../framework';
 import { ApiService } from '../../http/api_service';
+import { EventBusUtil, UserSessionEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import { MainLogic } from '../main_logic';
@@ -77,11 +78,30 @@ export class ScoreMainPageLogic extends LogicController {
   private readonly _signedDays = new Set<string>();
   /** Counts the strip loads; only the latest may write. */
   private _listGeneration = 0;
+  /** Counts the task loads; only the latest may write. */
+  private _taskGeneration = 0;
 
   constructor() {
     super();
     this._main = ControllerRegistry.find(MainLogic);
     this.userInfoObs = this._main.userInfoObs;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // A login while the page is open (after a refused one left the strip empty, or as
+    // another user): the strip and the tasks are the new user's.
+    EventBusUtil.getInstance().on(
+      UserSessionEvent,
+      (e) => {
+        if (e.change !== 'login') return;
+        this._signedDays.clear();
+        this.signListObs.value = null;
+        this.taskListObs.value = null;
+        this.onReady();
+      },
+      this.signal,
+    );
   }
 
   override onReady(): void {
@@ -141,10 +161,13 @@ export class ScoreMainPageLogic extends LogicController {
     }
   }
 
+  /** Loads the tasks; only the latest load writes. */
   async _requestTaskList(): Promise<void> {
+    const gen = ++this._taskGeneration;
     try {
-      const list = await ApiService.taskList();
+      const list = await this.whileOpen(ApiService.taskList());
       if (list == null) throw new Error('the task list came without a value');
+      if (gen !== this._taskGeneration) return;
       this.taskListObs.value = list;
     } catch (e) {
       LogUtil.e(e, 'ScorePageLogic:: _requestTaskList');

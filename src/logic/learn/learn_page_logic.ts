@@ -2,23 +2,17 @@ import { CourseUser } from '../../bean/course_user';
 import type { CourseWordUser } from '../../bean/course_word_user';
 import type { WordSentence } from '../../bean/word_sentence';
 import { WordToday } from '../../bean/word_today';
-import {
-  afterNextFrame,
-  ControllerRegistry,
-  LogicController,
-  Observable,
-  RouteNavigator,
-} from '../../framework';
+import { afterNextFrame, LogicController, Observable, RouteNavigator } from '../../framework';
 import { ApiService } from '../../http/api_service';
 import { AudioManager } from '../../util/audio_manager';
 import { Constants } from '../../util/constants';
+import { EventBusUtil, UserSessionEvent } from '../../util/event_bus_util';
 import { LogUtil } from '../../util/log_util';
 import { StringUtil } from '../../util/string_util';
 import { WordUtil } from '../../util/word_util';
 import { UsualDialog } from '../../widget/dialog/usual_dialog';
 import type { WordDetailWidgetState } from '../../widget/word_detail/word_detail_widget';
 import { ToastUtil } from '../../widget/toast_util';
-import { MainLogic } from '../main_logic';
 import { UserSession } from '../../util/user_session';
 import { LearnReports } from './learn_reports';
 
@@ -54,15 +48,18 @@ const answered = (list: readonly CourseWordUser[]) => list.filter((w) => w.learn
 /**
  * Closes the page of `logic` as soon as another user logs in than the one logged in now:
  * the page's words and course are that user's. A logout alone (a rejected login) leaves it
- * open, so that the same user can log in again from the warning and go on. Returns the
- * stop of the watch, run by the page's `onClose`.
+ * open, so that the same user can log in again from the warning and go on. The watch ends
+ * with the logic.
  */
-export function closeOnUserChange(logic: LogicController): () => void {
+export function closeOnUserChange(logic: LogicController): void {
   const userId = UserSession.current().userId;
-  if (!ControllerRegistry.isRegistered(MainLogic)) return () => undefined;
-  return ControllerRegistry.find(MainLogic).userInfoObs.listen((user) => {
-    if (user != null && user.id !== userId) logic.closePage();
-  });
+  EventBusUtil.getInstance().on(
+    UserSessionEvent,
+    (e) => {
+      if (e.change === 'login' && e.user?.id !== userId) logic.closePage();
+    },
+    logic.signal,
+  );
 }
 
 /**
@@ -109,7 +106,6 @@ export class LearnPageLogic extends LogicController {
   private readonly _busy = new Set<CourseWordUser>();
   /** Set while some word is busy, so the card can show its buttons as waiting. */
   readonly busyObs = new Observable(false);
-  private _stopUserWatch: (() => void) | null = null;
 
   constructor(args: LearnPageArgs | null | undefined) {
     super();
@@ -123,13 +119,7 @@ export class LearnPageLogic extends LogicController {
     this.wordNewList = WordUtil.baseInfoList2(this.wordToday.newList);
     this.wordReviewList = WordUtil.baseInfoList2(this.wordToday.reviewList);
     // Another user's answers never go to this user's course.
-    this._stopUserWatch = closeOnUserChange(this);
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this._stopUserWatch?.();
-    this._stopUserWatch = null;
+    closeOnUserChange(this);
   }
 
   override onReady(): void {

@@ -19,8 +19,6 @@ export class LearnSummaryPageLogic extends LogicController {
   /** The header's cover switch; on each time the page opens. */
   readonly hideMeaningObs = new Observable(true);
 
-  private _stopUserWatch: (() => void) | null = null;
-
   constructor(group: CourseWordUser[] | null | undefined) {
     super();
     this.group = group ?? [];
@@ -29,13 +27,7 @@ export class LearnSummaryPageLogic extends LogicController {
   /** The group is the session's: it closes with the session when another user logs in. */
   override onInit(): void {
     super.onInit();
-    this._stopUserWatch = closeOnUserChange(this);
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this._stopUserWatch?.();
-    this._stopUserWatch = null;
+    closeOnUserChange(this);
   }
 
   /** The switch: covers or uncovers every word of the group, also those uncovered one by one. */

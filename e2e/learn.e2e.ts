@@ -3,6 +3,7 @@ import { expect, settleFor, test, top, snap } from './fixtures';
 import { signIn } from './support/api_client';
 import { holdReply } from './support/replies';
 import type { StubServer } from './support/stub_server';
+import { loginThroughPages } from './support/session';
 import { centreOf, Finger, fingerTaps } from './support/touch';
 
 const home = (page: Page) => page.locator('[data-route="/main"] [data-tab="0"]');
@@ -395,16 +396,7 @@ test.describe('learning session', () => {
     const warn = page.locator('.fw-route:not(.fw-exit)').getByTestId('warn-dialog');
     await warn.getByRole('button', { name: '确定' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/login');
-    const phone = '13700000031';
-    const form = top(page).getByTestId('login-page');
-    await form.getByLabel('手机号').fill(phone);
-    await form.getByTestId('login-consent').locator('img').click();
-    await form.getByRole('button', { name: '获取验证码' }).click();
-    const read = async () => (await stub!.control<{ code: string | null }>(`sms?phone=${phone}`)).code;
-    await expect.poll(read).toMatch(/^\d{6}$/);
-    const codePage = top(page).getByTestId('login-code-page');
-    await codePage.getByLabel('验证码').fill((await read())!);
-    await codePage.getByRole('button', { name: '登录' }).click();
+    await loginThroughPages(page, stub!, '13700000031');
 
     await expect(top(page)).toHaveAttribute('data-route', '/main');
     await expect(page.locator('[data-route="/learn"]')).toHaveCount(0);

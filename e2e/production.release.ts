@@ -3,7 +3,7 @@
 // talks to the stand-in server. Each test starts the app at "/" and goes where a user goes.
 import { expect, test as builtAppTest, top } from './fixtures';
 import { startAppServer } from './support/app_server';
-import { DEMO_PHONE } from './support/session';
+import { loginThroughPages } from './support/session';
 import {
   consentAndTabs,
   learnOneGroup,
@@ -36,15 +36,7 @@ test('first start: the consent, the four tabs and a login through the login page
   expect(await page.evaluate(() => '__tarvelo' in window)).toBe(false);
   await consentAndTabs(page);
   await userCard(page).getByText('未登录').click();
-  const form = top(page).getByTestId('login-page');
-  await form.getByLabel('手机号').fill(DEMO_PHONE);
-  await form.getByTestId('login-consent').locator('img').click();
-  await form.getByRole('button', { name: '获取验证码' }).click();
-  const codePage = top(page).getByTestId('login-code-page');
-  const code = async () => (await stub!.control<{ code: string | null }>(`sms?phone=${DEMO_PHONE}`)).code;
-  await expect.poll(code).toMatch(/^\d{6}$/);
-  await codePage.getByLabel('验证码').fill((await code())!);
-  await codePage.getByRole('button', { name: '登录' }).click();
+  await loginThroughPages(page, stub!);
   await expect(top(page)).toHaveAttribute('data-route', '/main');
   await expect(userCard(page)).toContainText('ID:');
 });

@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, settleFor, test, top, snap } from './fixtures';
 import { handled, holdReply, replyOf } from './support/replies';
-import { DEMO_PHONE as DEMO, loginAs, receivedRequests as requests } from './support/session';
+import {
+  DEMO_PHONE as DEMO,
+  loginAs,
+  loginThroughPages,
+  receivedRequests as requests,
+} from './support/session';
 
 const balance = (page: Page) => top(page).getByTestId('score-balance');
 const snack = (page: Page) => page.getByTestId('snack-bar');
@@ -265,15 +270,7 @@ test.describe('points page', () => {
     await warn.getByRole('button', { name: '确定' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/login');
     const phone = '13700000032';
-    const form = top(page).getByTestId('login-page');
-    await form.getByLabel('手机号').fill(phone);
-    await form.getByTestId('login-consent').locator('img').click();
-    await form.getByRole('button', { name: '获取验证码' }).click();
-    const read = async () => (await stub!.control<{ code: string | null }>(`sms?phone=${phone}`)).code;
-    await expect.poll(read).toMatch(/^\d{6}$/);
-    const codePage = top(page).getByTestId('login-code-page');
-    await codePage.getByLabel('验证码').fill((await read())!);
-    await codePage.getByRole('button', { name: '登录' }).click();
+    await loginThroughPages(page, stub!, phone);
 
     await expect(top(page)).toHaveAttribute('data-route', '/score/main');
     await expect(top(page).getByTestId('sign-day')).toHaveCount(7);
